@@ -1,0 +1,46 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+// Device access goes through src/platform only.
+const deviceGlobals = ['window', 'fetch', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history'].map((name) => ({
+  name,
+  message: 'Reach the device through src/platform.',
+}))
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/valid-v-for': 'error',
+      'vue/require-v-for-key': 'error',
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "VAttribute[key.argument.name='key'] > VExpressionContainer > Identifier[name=/^(index|idx|i)$/]",
+          message: 'Key rows by their id, not by their index.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },
+  },
+)

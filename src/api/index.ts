@@ -1,0 +1,16 @@
+import type { CommonPaths } from './common'
+import type { PayPaths } from './pay'
+import type { UserPaths } from './user'
+
+/** Every service path the client calls, with its fields and answer. */
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths {}
+
+export type ApiPath = keyof ApiPaths
+export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
+export type DataOf<P extends ApiPath> = ApiPaths[P]['data']
+
+export type * from './envelope'
+export type * from './common'
+export type * from './pay'
+export type * from './user'
+export type * from './lodger'

@@ -1,0 +1,39 @@
+import { createApp } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import './styles/base.css'
+import App from './App.vue'
+import { installPlatform } from './platform'
+import { createWebPlatform } from './platform/web'
+import { createPageStack } from './platform/host/stack'
+import { bindBrowserHistory } from './platform/host/browser'
+import { routes } from './app/routes'
+import { tabs, HOME } from './app/tabs'
+import { onForeground, onLaunch } from './app/lifecycle'
+import { installScreenOperations } from './utils/install'
+
+const ENTRY = '/pages/initiate/index'
+
+const host = createPageStack(routes, tabs, HOME)
+installPlatform(
+  createWebPlatform({
+    ...host,
+    below: <T extends object>() => host.below()?.exposed as T | undefined,
+  }),
+)
+
+onLaunch()
+void onForeground()
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') void onForeground()
+})
+
+// The address opens its screen (deep link); the bare origin opens the launch screen.
+const start = location.pathname === '/' || location.pathname === '/index.html' ? ENTRY : location.pathname + location.search
+bindBrowserHistory(host)
+host.relaunch(start)
+
+const app = createApp(App, { host })
+installScreenOperations(app)
+app.mount('#app')

@@ -1,0 +1,53 @@
+import type { PageStack } from './stack'
+
+interface HistoryState {
+  idx: number
+}
+
+/** Keeps the browser address on the top screen, and the browser's back button one screen back. */
+export function bindBrowserHistory(host: PageStack) {
+  let idx = (history.state as HistoryState | null)?.idx ?? 0
+  let expectedPops = 0
+  let replaceNextPush = false
+  history.replaceState({ idx } satisfies HistoryState, '', location.href)
+
+  host.onChange(({ kind, delta, top }) => {
+    document.title = top.title.value || 'Mervan联盟'
+    if (kind === 'push' && replaceNextPush) {
+      replaceNextPush = false
+      history.replaceState({ idx } satisfies HistoryState, '', top.url)
+    } else if (kind === 'push') {
+      idx += 1
+      history.pushState({ idx } satisfies HistoryState, '', top.url)
+    } else if (kind === 'back') {
+      expectedPops += 1
+      idx -= delta
+      history.go(-delta)
+    } else {
+      history.replaceState({ idx } satisfies HistoryState, '', top.url)
+    }
+  })
+
+  window.addEventListener('popstate', (e) => {
+    const target = (e.state as HistoryState | null)?.idx ?? 0
+    if (expectedPops > 0) {
+      expectedPops -= 1
+      return
+    }
+    if (target < idx) {
+      host.popFromBrowser(idx - target)
+      idx = target
+    } else if (target > idx) {
+      // Forward button: open that address again; the browser entry already exists.
+      idx = target
+      replaceNextPush = true
+      host.push(location.pathname + location.search)
+      return
+    }
+    const now = host.top.value
+    if (now) {
+      document.title = now.title.value || 'Mervan联盟'
+      history.replaceState({ idx } satisfies HistoryState, '', now.url)
+    }
+  })
+}

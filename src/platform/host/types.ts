@@ -1,0 +1,49 @@
+import type { Ref } from 'vue'
+
+export interface RouteDef {
+  /** Route without leading slash, also the screen file under src/pages. */
+  path: string
+  title: string
+  /** 'own': the screen draws its own top bar under the status bar. */
+  bar?: 'own'
+  whiteText?: boolean
+  barColor?: string
+  tab?: boolean
+  entry?: boolean
+}
+
+export type Query = Record<string, string>
+
+export interface TabDef {
+  text: string
+  path: string
+  icon: string
+  iconActive: string
+}
+
+export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pageScroll'
+
+export interface PageEntry {
+  key: number
+  route: RouteDef
+  query: Query
+  /** Address as shown in the browser: '/' + route + query. */
+  url: string
+  title: Ref<string>
+  visible: Ref<boolean>
+  hooks: { [K in HookName]: Array<(arg?: never) => void> }
+  started: boolean
+  /** What the screen hands to the screen above it (choose modes). */
+  exposed: Record<string, unknown>
+}
+
+/** Page-stack navigation, as screens and utilities call it. */
+export interface NavApi {
+  push(url: string): void
+  redirect(url: string): void
+  relaunch(url: string): void
+  back(delta?: number): void
+  switchTab(url: string): void
+  showTabBar(): void
+  hideTabBar(): void
+}

@@ -1,0 +1,40 @@
+import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { ref, type Component } from 'vue'
+import { PAGE_KEY } from '../host/hooks'
+import { startEntry } from '../host/stack'
+import { parseUrl } from '../host/url'
+import type { HookName, PageEntry, RouteDef } from '../host/types'
+
+/** A screen entry as the page stack would make it, for mounting a screen alone. */
+export function makeTestEntry(url: string, route?: Partial<RouteDef>): PageEntry {
+  const { path, query } = parseUrl(url)
+  return {
+    key: 1,
+    route: { path, title: '', ...route },
+    query,
+    url,
+    title: ref(route?.title ?? ''),
+    visible: ref(true),
+    hooks: { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [] },
+    started: false,
+    exposed: {},
+  }
+}
+
+/** Mounts a screen with its lifecycle as the host runs it; `url` gives route and query. */
+export async function mountScreen(component: Component, url = '/pages/test', options: ComponentMountingOptions<never> = {}) {
+  const entry = makeTestEntry(url)
+  const wrapper = mount(component as never, {
+    ...options,
+    global: { ...options.global, provide: { ...options.global?.provide, [PAGE_KEY as symbol]: entry } },
+  })
+  startEntry(entry)
+  await flushPromises()
+  const fire = async (hook: HookName, arg?: unknown) => {
+    if (hook === 'show') entry.visible.value = true
+    if (hook === 'hide') entry.visible.value = false
+    for (const fn of [...entry.hooks[hook]]) (fn as (a?: unknown) => void)(arg)
+    await flushPromises()
+  }
+  return { wrapper, entry, fire }
+}

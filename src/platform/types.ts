@@ -1,0 +1,182 @@
+// The capabilities the phone platform gives the app. Screens and utilities use only these.
+
+export interface StorageApi {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface HttpAnswer {
+  status: number
+  body: string
+}
+
+/** Raised by the transport when no answer arrived (no connection, time-out). */
+export class TransportError extends Error {
+  constructor(message: string, readonly reason: 'network' | 'timeout' | 'abort' = 'network') {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export interface PickedFile {
+  /** A local address the app can show (object URL on the web). */
+  path: string
+  name: string
+  size: number
+  file?: Blob
+}
+
+export interface HttpApi {
+  /** Form-encoded POST; resolves with any HTTP status, rejects with TransportError. */
+  postForm(url: string, body: string, timeoutMs: number): Promise<HttpAnswer>
+  upload(url: string, file: PickedFile, partName: string, fields: Record<string, string>, timeoutMs: number): Promise<HttpAnswer>
+  get(url: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpAnswer>
+  download(url: string, timeoutMs: number): Promise<{ status: number; file?: Blob }>
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface FeedbackApi {
+  /** A text toast without icon; a new toast replaces one still shown. */
+  toast(text: string, durationMs: number): void
+  hideToast(): void
+  showLoading(text?: string): void
+  hideLoading(): void
+  /** Resolves true on confirm, false on cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** Resolves with the chosen index, or -1 when dismissed. */
+  actionSheet(items: string[], title?: string): Promise<number>
+}
+
+export interface DeviceApi {
+  statusBarHeight(): number
+  versionName(): string
+}
+
+export interface GeoPoint {
+  latitude: number
+  longitude: number
+}
+
+export interface LocatedAddress {
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+}
+
+export interface LocationApi {
+  /** Position in GCJ-02 with the address decoded; rejects when there is no permission or fix. */
+  locate(): Promise<GeoPoint & { address?: LocatedAddress }>
+}
+
+export interface ReverseGeocoder {
+  decode(point: GeoPoint): Promise<LocatedAddress | undefined>
+}
+
+export interface Place extends GeoPoint {
+  name: string
+  address: string
+}
+
+export interface MapApi {
+  showPlace(place: Place): Promise<void>
+  /** Rejects when the person closes the picker without a place. */
+  pickPlace(): Promise<Place>
+}
+
+export interface VideoFile extends PickedFile {
+  duration?: number
+}
+
+export interface MediaApi {
+  chooseImages(count: number): Promise<PickedFile[]>
+  chooseVideo(): Promise<VideoFile>
+  previewImages(urls: string[], current?: number): void
+  /** Plays full screen; resolves when full screen ends. */
+  playVideo(url: string): Promise<void>
+}
+
+export interface ScannerApi {
+  scan(): Promise<string>
+}
+
+export interface ClipboardApi {
+  setText(text: string): Promise<void>
+}
+
+export interface PhoneApi {
+  dial(number: string): void
+}
+
+/** A failure reported by a WeChat or Alipay service. */
+export interface ProviderError {
+  code: number
+  errMsg: string
+}
+
+export interface WechatPayParams {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
+
+export interface WechatProfile {
+  openId: string
+  nickName: string
+  avatarUrl: string
+  unionId?: string
+  gender?: number
+}
+
+export interface ShareCard {
+  title: string
+  summary: string
+  href: string
+  imageUrl: string
+}
+
+export interface WechatApi {
+  /** Authorisation; rejects with a ProviderError (-8 not installed, -6 network). */
+  authorize(): Promise<{ code: string }>
+  profile(): Promise<WechatProfile>
+  /** Resolves with the success report; rejects with a ProviderError. */
+  pay(params: WechatPayParams): Promise<{ errMsg: string }>
+  share(card: ShareCard): Promise<void>
+}
+
+export interface AlipayApi {
+  pay(payStr: string): Promise<{ errMsg: string }>
+}
+
+export interface InstallerApi {
+  /** Hands a downloaded package to the installer, which checks its signature and asks the person. */
+  install(file: Blob): Promise<void>
+}
+
+export interface Platform {
+  storage: StorageApi
+  http: HttpApi
+  feedback: FeedbackApi
+  device: DeviceApi
+  location: LocationApi
+  map: MapApi
+  media: MediaApi
+  scanner: ScannerApi
+  clipboard: ClipboardApi
+  phone: PhoneApi
+  wechat: WechatApi
+  alipay: AlipayApi
+  installer: InstallerApi
+}

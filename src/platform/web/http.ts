@@ -1,0 +1,39 @@
+import { TransportError, type HttpAnswer, type HttpApi } from '../types'
+
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  try {
+    return await fetch(url, { ...init, signal: controller.signal })
+  } catch (e) {
+    const timedOut = controller.signal.aborted
+    throw new TransportError(timedOut ? 'timeout' : String((e as Error)?.message ?? e), timedOut ? 'timeout' : 'network')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function answer(res: Response): Promise<HttpAnswer> {
+  return { status: res.status, body: await res.text() }
+}
+
+export const webHttp: HttpApi = {
+  async postForm(url, body, timeoutMs) {
+    const res = await send(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body }, timeoutMs)
+    return answer(res)
+  },
+  async upload(url, file, partName, fields, timeoutMs) {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    const blob = file.file ?? (await (await fetch(file.path)).blob())
+    form.append(partName, blob, file.name)
+    return answer(await send(url, { method: 'POST', body: form }, timeoutMs))
+  },
+  async get(url, headers, timeoutMs) {
+    return answer(await send(url, { method: 'GET', headers }, timeoutMs))
+  },
+  async download(url, timeoutMs) {
+    const res = await send(url, { method: 'GET' }, timeoutMs)
+    return { status: res.status, file: res.ok ? await res.blob() : undefined }
+  },
+}

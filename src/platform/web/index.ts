@@ -1,0 +1,21 @@
+import type { FullPlatform, Nav } from '../index'
+import { webStorage } from './storage'
+import { webHttp } from './http'
+import { webFeedback } from './feedback'
+import { webDevice } from './device'
+import { webClipboard, webPhone } from './phone'
+import { browserCapabilities } from './browser'
+
+/** The platform as a browser provides it; what a browser cannot do is played by sandbox sheets. */
+export function createWebPlatform(nav: Nav): FullPlatform {
+  return {
+    nav,
+    storage: webStorage,
+    http: webHttp,
+    feedback: webFeedback,
+    device: webDevice,
+    clipboard: webClipboard,
+    phone: webPhone,
+    ...browserCapabilities(),
+  }
+}

@@ -1,0 +1,73 @@
+import { platform, TransportError } from '../platform'
+import { settings } from '../app/settings'
+import type { ApiPath, ApiResponse, DataOf, FieldValue, Fields, FieldsOf, UploadResult } from '../api'
+import type { PickedFile } from '../platform/types'
+import { StorageKeys } from './storageKeys'
+import { tips, showToast } from './feedback'
+
+export const SIGN_IN_URL = '/pages/logo/index'
+
+function text(value: FieldValue): string {
+  return Array.isArray(value) ? value.join(',') : String(value)
+}
+
+export function encodeForm(fields: Fields): string {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
+    .join('&')
+}
+
+function readToken(): string {
+  const token = platform.storage.get<unknown>(StorageKeys.token)
+  return typeof token === 'string' ? token : ''
+}
+
+function parseEnvelope(body: string): Partial<ApiResponse> {
+  try {
+    const parsed: unknown = JSON.parse(body)
+    return parsed && typeof parsed === 'object' ? (parsed as Partial<ApiResponse>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Settles with the envelope for codes 200 and 1; 500 and 401 never settle, as the caller must not go on. */
+export function Post<P extends ApiPath>(
+  path: P,
+  fields: FieldsOf<P> = {} as FieldsOf<P>,
+  closeLoading = true,
+): Promise<ApiResponse<DataOf<P>>> {
+  const body: Fields = { ...(fields as Fields) }
+  const token = readToken()
+  if (token) body.token = token
+
+  return new Promise((resolve, reject) => {
+    platform.http.postForm(settings.apiBase + path, encodeForm(body), settings.requestTimeoutMs).then(
+      (answer) => {
+        if (closeLoading) platform.feedback.hideLoading()
+        const envelope = parseEnvelope(answer.body)
+        const code = Number(envelope.code)
+        if (code === 500) return showToast('服务器错误')
+        if (code === 401) return platform.nav.redirect(SIGN_IN_URL)
+        if (code === 200 || code === 1) return resolve(envelope as ApiResponse<DataOf<P>>)
+        // A body that is no envelope still tells the user something went wrong.
+        tips(typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '服务器错误')
+        reject(envelope)
+      },
+      (error: unknown) => {
+        platform.feedback.hideLoading()
+        tips('网络出现异常')
+        reject(error instanceof TransportError ? error : new TransportError(String(error)))
+      },
+    )
+  })
+}
+
+/** Uploads a picked file as "file"; completes with the answer's `data` whatever its code. */
+export async function uploadImg(file: PickedFile, extra: Record<string, string> = {}): Promise<UploadResult> {
+  const fields = { token: readToken(), ...extra }
+  const answer = await platform.http.upload(settings.apiBase + 'common/upload', file, 'file', fields, settings.requestTimeoutMs)
+  return (parseEnvelope(answer.body).data ?? {}) as UploadResult
+}
+

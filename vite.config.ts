@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxToCss } from './build/rpx'
+
+const sandboxPort = Number(process.env.PORT ?? 8080)
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  css: { postcss: { plugins: [rpxToCss()] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  server: {
+    port: Number(process.env.DEV_PORT ?? 5173),
+    proxy: {
+      '/api': `http://localhost:${sandboxPort}`,
+      '/uploads': `http://localhost:${sandboxPort}`,
+      '/geo': `http://localhost:${sandboxPort}`,
+      '/static-sandbox': `http://localhost:${sandboxPort}`,
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build/**/*.test.ts'],
+    environment: 'node',
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['src/platform/testing/setup.ts'],
+  },
+})
