@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxToCss } from './build/rpx'
+import { rpxToCss } from './build/rpx.ts'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
 

@@ -1,0 +1,48 @@
+import { test, expect } from './fixtures'
+import { routes } from '../src/app/routes'
+
+test('a fresh start counts down from 3 and reaches the home tab about 4 s after load', async ({ page, errors }) => {
+  await page.goto('/')
+  const skip = page.getByTestId('skip')
+  await expect(skip).toHaveText('3 跳过')
+  const start = Date.now()
+  await expect(skip).toHaveText('2 跳过')
+  await expect(page).toHaveURL(/\/pages\/index\/index$/, { timeout: 8000 })
+  const elapsed = Date.now() - start
+  expect(elapsed).toBeGreaterThan(2000)
+  expect(errors).toEqual([])
+})
+
+test('skipping at "2 跳过" opens home at once and no second relaunch follows', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('skip')).toHaveText('2 跳过')
+  await page.getByTestId('skip').click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  const homeKey = await page.locator('section.page[data-route="pages/index/index"]').count()
+  await page.waitForTimeout(3500)
+  await expect(page.locator('section.page[data-route="pages/index/index"]')).toHaveCount(homeKey)
+  await expect(page.locator('section.page[data-route="pages/initiate/index"]')).toHaveCount(0)
+})
+
+test('a deep link opens its screen with its query', async ({ page }) => {
+  await page.goto('/pages/my/ruralOrder/order/index?type=1')
+  await expect(page.locator('section.page[data-route="pages/my/ruralOrder/order/index"]')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/my\/ruralOrder\/order\/index\?type=1$/)
+})
+
+test('an unknown address shows a not-found screen with a way home', async ({ page }) => {
+  await page.goto('/pages/nowhere/at-all')
+  await expect(page.getByText('页面不存在')).toBeVisible()
+  await page.getByRole('button', { name: '返回首页' }).click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+})
+
+test('every route in the screen table opens without an uncaught error', async ({ page, errors }) => {
+  test.setTimeout(180_000)
+  for (const route of routes) {
+    await page.goto('/' + route.path)
+    await expect(page.locator(`section.page[data-route="${route.path}"]`)).toBeVisible()
+    await page.waitForTimeout(150)
+    expect(errors, route.path).toEqual([])
+  }
+})

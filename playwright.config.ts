@@ -1,0 +1,33 @@
+import { defineConfig, devices } from '@playwright/test'
+
+const port = Number(process.env.E2E_PORT ?? 8181)
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${port}`,
+    ...devices['Pixel 5'],
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    geolocation: { latitude: 22.5431, longitude: 114.0579 },
+    permissions: ['geolocation'],
+    launchOptions: { executablePath: chromium },
+    trace: 'off',
+  },
+  webServer: {
+    command: `node node_modules/tsx/dist/cli.mjs sandbox/main.ts`,
+    url: `http://localhost:${port}/api/common/get_version`,
+    env: { PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_UPLOADS: 'test-results/uploads' },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+})
