@@ -1,6 +1,6 @@
 import { computed, ref, shallowReactive, type Ref } from 'vue'
 import { parseUrl, buildUrl } from './url'
-import type { HookName, NavApi, PageEntry, Query, RouteDef, TabDef } from './types'
+import type { NavApi, PageEntry, RouteDef, TabDef } from './types'
 
 export const NOT_FOUND: RouteDef = { path: '__not-found', title: '页面不存在' }
 
@@ -60,8 +60,8 @@ export function createPageStack(routes: RouteDef[], tabs: TabDef[], home: string
     }
   }
 
-  function call(entry: PageEntry, hook: HookName) {
-    for (const fn of [...entry.hooks[hook]]) (fn as () => void)()
+  function call(entry: PageEntry, hook: 'show' | 'hide' | 'unload') {
+    for (const fn of [...entry.hooks[hook]]) fn()
   }
   function hide(entry: PageEntry | undefined) {
     if (!entry || !entry.visible.value) return
@@ -177,6 +177,6 @@ export function createPageStack(routes: RouteDef[], tabs: TabDef[], home: string
 export function startEntry(entry: PageEntry) {
   if (entry.started) return
   entry.started = true
-  for (const fn of [...entry.hooks.load]) (fn as (q: Query) => void)(entry.query)
-  if (entry.visible.value) for (const fn of [...entry.hooks.show]) (fn as () => void)()
+  for (const fn of [...entry.hooks.load]) fn(entry.query)
+  if (entry.visible.value) for (const fn of [...entry.hooks.show]) fn()
 }

@@ -21,7 +21,17 @@ export interface TabDef {
   iconActive: string
 }
 
-export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pageScroll'
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  ready: Array<() => void>
+  unload: Array<() => void>
+  reachBottom: Array<() => void>
+  pageScroll: Array<(e: { scrollTop: number }) => void>
+}
+
+export type HookName = keyof PageHooks
 
 export interface PageEntry {
   key: number
@@ -31,7 +41,7 @@ export interface PageEntry {
   url: string
   title: Ref<string>
   visible: Ref<boolean>
-  hooks: { [K in HookName]: Array<(arg?: never) => void> }
+  hooks: PageHooks
   started: boolean
   /** What the screen hands to the screen above it (choose modes). */
   exposed: Record<string, unknown>

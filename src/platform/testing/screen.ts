@@ -33,7 +33,7 @@ export async function mountScreen(component: Component, url = '/pages/test', opt
   const fire = async (hook: HookName, arg?: unknown) => {
     if (hook === 'show') entry.visible.value = true
     if (hook === 'hide') entry.visible.value = false
-    for (const fn of [...entry.hooks[hook]]) (fn as (a?: unknown) => void)(arg)
+    for (const fn of [...entry.hooks[hook]]) (fn as (a?: unknown) => void)(hook === 'load' ? entry.query : arg)
     await flushPromises()
   }
   return { wrapper, entry, fire }
