@@ -1,0 +1,14 @@
+/** A mainland mobile number: 1, then 3 to 9, then nine digits (ASCII, nothing around it). */
+export function verificationPhone(phone: string): boolean {
+  return typeof phone === 'string' && /^1[3-9]\d{9}$/.test(phone)
+}
+
+/** 6 to 18 ASCII digits, letters or underscores, as every password field states. */
+export function verificationPassword(password: string): boolean {
+  return typeof password === 'string' && /^[0-9A-Za-z_]{6,18}$/.test(password)
+}
+
+/** Every field holds a value: the empty text and no value fail, the number 0 passes. */
+export function verificationObjectAllValues(record: object): boolean {
+  return Object.values(record).every((v) => v !== '' && v !== undefined && v !== null)
+}
