@@ -1,3 +1,4 @@
+import { watchEffect } from 'vue'
 import type { PageStack } from './stack'
 
 interface HistoryState {
@@ -11,8 +12,16 @@ export function bindBrowserHistory(host: PageStack) {
   let replaceNextPush = false
   history.replaceState({ idx } satisfies HistoryState, '', location.href)
 
+  // The document follows the top screen: its run-time title and its status-bar text colour.
+  watchEffect(() => {
+    const top = host.top.value
+    if (!top) return
+    document.title = top.title.value.trim() || 'Mervan联盟'
+    document.documentElement.dataset.statusBarText = top.route.whiteText ? 'white' : 'black'
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', top.route.barColor ?? (top.route.whiteText ? '#333333' : '#FFFFFF'))
+  })
+
   host.onChange(({ kind, delta, top }) => {
-    document.title = top.title.value || 'Mervan联盟'
     if (kind === 'push' && replaceNextPush) {
       replaceNextPush = false
       history.replaceState({ idx } satisfies HistoryState, '', top.url)
@@ -46,7 +55,6 @@ export function bindBrowserHistory(host: PageStack) {
     }
     const now = host.top.value
     if (now) {
-      document.title = now.title.value || 'Mervan联盟'
       history.replaceState({ idx } satisfies HistoryState, '', now.url)
     }
   })
