@@ -1,9 +1,10 @@
 import type { CommonPaths } from './common'
 import type { PayPaths } from './pay'
 import type { UserPaths } from './user'
+import type { UnionPaths } from './union'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -14,3 +15,4 @@ export type * from './common'
 export type * from './pay'
 export type * from './user'
 export type * from './lodger'
+export type * from './union'
