@@ -2,9 +2,10 @@ import type { CommonPaths } from './common'
 import type { PayPaths } from './pay'
 import type { UserPaths } from './user'
 import type { UnionPaths } from './union'
+import type { LodgerPaths } from './lodger'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
