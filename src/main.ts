@@ -1,7 +1,4 @@
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import './styles/base.css'
 import App from './App.vue'
 import { installPlatform } from './platform'

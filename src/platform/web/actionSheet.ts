@@ -1,5 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style'
 
 /** Mounts a one-off action sheet; resolves with the chosen index or -1. */
 export function openActionSheet(items: string[], title?: string, cancelText = '取消'): Promise<number> {

@@ -1,6 +1,11 @@
-import { allowMultipleToast, showToast, showLoadingToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+// Text and loading toasts need no icon font; dialogs and sheets load with their first use.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import type { FeedbackApi } from '../types'
-import { openActionSheet } from './actionSheet'
 
 // The loading indicator and text toasts are separate, so closing one leaves the other.
 allowMultipleToast()
@@ -24,14 +29,6 @@ export const webFeedback: FeedbackApi = {
     loading?.close()
     loading = undefined
   },
-  async confirm({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const open = showCancel ? showConfirmDialog : showDialog
-    try {
-      await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-      return true
-    } catch {
-      return false
-    }
-  },
-  actionSheet: (items, title) => openActionSheet(items, title),
+  confirm: (options) => import('./dialog').then((m) => m.openConfirm(options)),
+  actionSheet: (items, title) => import('./actionSheet').then((m) => m.openActionSheet(items, title)),
 }
