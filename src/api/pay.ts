@@ -23,4 +23,6 @@ export type PayParams = WechatPayData | AlipayData
 
 export interface PayPaths {
   'pay/index': PathSpec<{ func: PayFunc; type: PayType; order_id: number | string }, PayParams>
+  /** Sent by the sandbox payment sheet, playing the provider: `sign` as received (inside `payStr` for Alipay). */
+  'pay/sandbox_notify': PathSpec<{ prepay_id: string; sign: string }, null>
 }

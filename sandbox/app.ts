@@ -1,0 +1,71 @@
+import { join } from 'node:path'
+import { Hono } from 'hono'
+import type { Database } from 'better-sqlite3'
+import { areas as allAreas } from './areas'
+import type { Area } from './areas/types'
+import { openDatabase } from './db/open'
+import { geoRoutes } from './geo/routes'
+import { packageText } from './http/download'
+import { fileUnder, sendFile } from './http/files'
+import { apiRouter } from './http/router'
+import { readSettings, type Settings } from './settings'
+
+export interface SandboxOptions {
+  /** SQLite file; ':memory:' by default. */
+  dbFile?: string
+  uploadsDir: string
+  /** The built app; without it only the service is served. */
+  distDir?: string
+  /** Origin put in absolute addresses; by default the one each request came in on. */
+  publicOrigin?: string
+  settings?: Partial<Settings>
+  areas?: readonly Area[]
+}
+
+export interface Sandbox {
+  app: Hono
+  db: Database
+  settings: Settings
+  close(): void
+}
+
+const reserved = /^\/(api|uploads|geo|download)(\/|$)/
+
+export function createSandbox(options: SandboxOptions): Sandbox {
+  const settings = { ...readSettings(), ...options.settings }
+  const { uploadsDir } = options
+  const { db } = openDatabase(options.dbFile ?? ':memory:', options.areas ?? allAreas, settings, uploadsDir)
+
+  const app = new Hono()
+  app.route('/api', apiRouter(options.areas ?? allAreas, { db, settings, uploadsDir, publicOrigin: options.publicOrigin }))
+  app.route('/geo', geoRoutes())
+
+  app.get('/uploads/:day{[0-9]+}/:name{[A-Za-z0-9_-]+\\.[A-Za-z0-9]+}', async (c) => {
+    const file = await fileUnder(uploadsDir, join(c.req.param('day'), c.req.param('name')))
+    if (!file) return c.text('Not Found', 404)
+    // Only our own seed pictures are SVG; the sandbox directive keeps any script in one inert.
+    const svg: Record<string, string> = file.endsWith('.svg') ? { 'Content-Security-Policy': 'sandbox' } : {}
+    return sendFile(c, file, { 'Cache-Control': 'public, max-age=3600', ...svg })
+  })
+
+  app.get('/download/mervan.apk', (c) =>
+    c.body(packageText(settings.latestVersion), 200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Disposition': 'attachment; filename="mervan.apk"',
+    }),
+  )
+
+  app.get('*', async (c) => {
+    if (reserved.test(c.req.path)) return c.text('Not Found', 404)
+    if (!options.distDir) return c.text('Not Found', 404)
+    const asset = await fileUnder(options.distDir, c.req.path)
+    // Vite puts a content hash in every name under /assets/, so those never change.
+    if (asset) return sendFile(c, asset, c.req.path.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {})
+    // Every other address is a screen of the app: index.html routes it.
+    const index = await fileUnder(options.distDir, 'index.html')
+    if (!index) return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503)
+    return sendFile(c, index, { 'Cache-Control': 'no-cache' })
+  })
+
+  return { app, db, settings, close: () => db.close() }
+}

@@ -1,0 +1,145 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+import type { UserRecord } from '../../src/api'
+import { found, unauthorized } from '../http/envelope'
+import type { Area, SandboxUser } from './types'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE,
+  nickname TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  alipay_user_id TEXT NOT NULL DEFAULT '',
+  wechat_openid TEXT NOT NULL DEFAULT '',
+  wechat_info TEXT,
+  member_level INTEGER NOT NULL DEFAULT 0,
+  integral INTEGER NOT NULL DEFAULT 0,
+  is_v INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+`
+
+export const memberLevelNames: Record<number, string> = { 0: '普通用户', 1: '尊享会员', 2: '至尊会员' }
+
+const SCRYPT_KEYLEN = 32
+
+/** "salt:hash" in hex; scrypt with a random 16-byte salt per password. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  return `${salt.toString('hex')}:${scryptSync(password, salt, SCRYPT_KEYLEN).toString('hex')}`
+}
+
+export function checkPassword(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':')
+  if (!salt || !hash) return false
+  const expected = Buffer.from(hash, 'hex')
+  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
+  return expected.length === SCRYPT_KEYLEN && timingSafeEqual(expected, actual)
+}
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+// Only a digest of each token is kept, so a copy of the database signs nobody in.
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+/** Opens a session and answers its token (64 hex characters). */
+export function createSession(db: Database, userId: number): string {
+  const token = randomBytes(32).toString('hex')
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(digest(token), userId, nowSeconds())
+  return token
+}
+
+export function endSession(db: Database, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token))
+}
+
+const userColumns = 'u.id, u.username, u.nickname, u.avatar, u.mobile, u.alipay_user_id, u.wechat_openid, u.member_level, u.integral, u.is_v'
+
+export function userByToken(db: Database, token: string | undefined): SandboxUser | null {
+  if (!token || !/^[0-9a-f]{64}$/.test(token)) return null
+  const row = db
+    .prepare(`SELECT ${userColumns} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`)
+    .get(digest(token)) as SandboxUser | undefined
+  return row ?? null
+}
+
+export interface NewUser {
+  mobile: string
+  password: string
+  nickname: string
+  avatar?: string
+  member_level?: number
+  integral?: number
+  is_v?: number
+}
+
+export function insertUser(db: Database, user: NewUser): number {
+  const result = db
+    .prepare(
+      `INSERT INTO users (username, nickname, avatar, mobile, password_hash, member_level, integral, is_v, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(user.mobile, user.nickname, user.avatar ?? '', user.mobile, hashPassword(user.password), user.member_level ?? 0, user.integral ?? 0, user.is_v ?? 0, nowSeconds())
+  return Number(result.lastInsertRowid)
+}
+
+export function userRecord(db: Database, userId: number): UserRecord | null {
+  const row = db.prepare(`SELECT ${userColumns}, u.wechat_info FROM users u WHERE u.id = ?`).get(userId) as
+    | (SandboxUser & { wechat_info: string | null })
+    | undefined
+  if (!row) return null
+  return {
+    id: row.id,
+    username: row.username,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    mobile: row.mobile,
+    alipay_user_id: row.alipay_user_id,
+    wechat_openid: row.wechat_openid,
+    wechatInfo: row.wechat_info ? (JSON.parse(row.wechat_info) as UserRecord['wechatInfo']) : null,
+    member_level: { member_level: row.member_level, text: memberLevelNames[row.member_level] ?? '' },
+    is_v: row.is_v,
+  }
+}
+
+export const account: Area = {
+  name: 'account',
+  schema,
+  seed({ db, settings, picture }) {
+    insertUser(db, {
+      mobile: '13800138000',
+      password: settings.demoPassword,
+      nickname: '乡野旅人',
+      avatar: picture('avatar-traveller', '乡野旅人', 'spring'),
+      member_level: 1,
+      integral: 2680,
+    })
+    insertUser(db, {
+      mobile: '13900139000',
+      password: settings.demoPassword,
+      nickname: '青山民宿主理人',
+      avatar: picture('avatar-host', '青山民宿', 'summer'),
+      integral: 520,
+      is_v: 1,
+    })
+  },
+  routes: {
+    'user/index': {
+      auth: true,
+      handle: ({ db, user }) => {
+        const record = user && userRecord(db, user.id)
+        return record ? found(record) : unauthorized()
+      },
+    },
+  },
+}

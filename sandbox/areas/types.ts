@@ -1,0 +1,61 @@
+import type { Database } from 'better-sqlite3'
+import type { ApiPath, ApiResponse, DataOf } from '../../src/api'
+import type { Settings } from '../settings'
+import type { SeedContext } from '../db/seed'
+
+export type { SeedContext }
+
+/** The signed-in user as every handler sees it (the users row without its password). */
+export interface SandboxUser {
+  id: number
+  username: string
+  nickname: string
+  avatar: string
+  mobile: string
+  alipay_user_id: string
+  wechat_openid: string
+  member_level: number
+  integral: number
+  is_v: number
+}
+
+export interface UploadedFile {
+  name: string
+  type: string
+  bytes: Uint8Array
+}
+
+export interface SandboxRequest {
+  /** Form fields as sent; read them through the checked readers of http/fields. */
+  fields: Record<string, string>
+  /** Set when `token` names a live session. */
+  user: SandboxUser | null
+  db: Database
+  /** Origin the client reached us on, for absolute addresses such as `fullurl`. */
+  origin: string
+  /** The multipart part "file", when one was sent. */
+  file?: UploadedFile
+  settings: Settings
+  uploadsDir: string
+}
+
+export type Answer<D> = ApiResponse<D> | ApiResponse<null>
+
+export interface Route<P extends ApiPath> {
+  /** Without a valid token the router answers 401 and the handler never runs. */
+  auth?: boolean
+  /** Also answers GET with query fields; only for reads without side effects. */
+  get?: boolean
+  handle(req: SandboxRequest): Answer<DataOf<P>> | Promise<Answer<DataOf<P>>>
+}
+
+export type RouteTable = { [P in ApiPath]?: Route<P> }
+
+export interface Area {
+  name: string
+  /** CREATE TABLE IF NOT EXISTS ... statements, applied at every start. */
+  schema?: string
+  /** Fills a new database; runs once, inside the seeding transaction. */
+  seed?(ctx: SeedContext): void
+  routes: RouteTable
+}

@@ -1,0 +1,35 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Database } from 'better-sqlite3'
+import type { Settings } from '../settings'
+import { seededRandom, type SeedRandom } from './random'
+import { palettes, sceneSvg, type Palette, type PaletteName } from './picture'
+
+/** Seed pictures live in one fixed day folder so their addresses look like uploads. */
+export const SEED_PICTURE_DAY = '20260101'
+
+export interface SeedContext {
+  db: Database
+  /** Seeded per area, so adding an area leaves the others' content unchanged. */
+  random: SeedRandom
+  settings: Settings
+  /** Draws a scene into the uploads folder and answers its address, "/uploads/20260101/<name>.svg". */
+  picture(name: string, caption: string, palette?: PaletteName | Palette): string
+}
+
+export function createSeedContext(db: Database, areaName: string, settings: Settings, uploadsDir: string): SeedContext {
+  const random = seededRandom(`area:${areaName}`)
+  const dir = join(uploadsDir, SEED_PICTURE_DAY)
+  return {
+    db,
+    random,
+    settings,
+    picture(name, caption, palette) {
+      if (!/^[a-z0-9][a-z0-9-]{0,80}$/.test(name)) throw new Error(`seed picture name must be lower-case letters, digits and "-": ${name}`)
+      const chosen = typeof palette === 'object' ? palette : palettes[palette ?? seededRandom(name).pick(Object.keys(palettes) as PaletteName[])]
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(join(dir, `${name}.svg`), sceneSvg(name, caption, chosen))
+      return `/uploads/${SEED_PICTURE_DAY}/${name}.svg`
+    },
+  }
+}

@@ -1,0 +1,91 @@
+import type { Context } from 'hono'
+import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import type { Database } from 'better-sqlite3'
+import type { ApiResponse } from '../../src/api'
+import { userByToken } from '../areas/account'
+import type { Area, Route, SandboxRequest, UploadedFile } from '../areas/types'
+import type { Settings } from '../settings'
+import { Refusal, refuse, serverError, unauthorized } from './envelope'
+
+type AnyRoute = Route<never>
+
+/** Every area's routes in one table; a path claimed twice is a programming error. */
+export function routeTable(areas: readonly Area[]): Map<string, AnyRoute> {
+  const table = new Map<string, AnyRoute>()
+  for (const area of areas) {
+    for (const [path, route] of Object.entries(area.routes)) {
+      if (table.has(path)) throw new Error(`service path ${path} is declared by two areas (second: ${area.name})`)
+      table.set(path, route as AnyRoute)
+    }
+  }
+  return table
+}
+
+async function readBody(c: Context): Promise<{ fields: Record<string, string>; file?: UploadedFile }> {
+  const fields: Record<string, string> = {}
+  let file: UploadedFile | undefined
+  if (c.req.method === 'GET') {
+    Object.assign(fields, c.req.query())
+    return { fields }
+  }
+  const type = c.req.header('content-type') ?? ''
+  if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) return { fields }
+  const body = await c.req.parseBody()
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value === 'string') fields[name] = value
+    else if (name === 'file' && value instanceof File) file = { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) }
+  }
+  return { fields, file }
+}
+
+export interface RouterOptions {
+  db: Database
+  settings: Settings
+  uploadsDir: string
+  publicOrigin?: string
+}
+
+/** The /api/ part of the sandbox: parses the form, resolves the token, runs the handler, answers an envelope. */
+export function apiRouter(areas: readonly Area[], options: RouterOptions): Hono {
+  const table = routeTable(areas)
+  const api = new Hono()
+  const limit = options.settings.uploadLimitMb * 1024 * 1024
+
+  // Multipart framing adds a little to the file itself; the exact size is checked when the file is stored.
+  api.use(
+    '/common/upload',
+    bodyLimit({ maxSize: limit + 256 * 1024, onError: (c) => c.json(refuse(`文件过大，请上传${options.settings.uploadLimitMb}MB以内的文件`), 413) }),
+  )
+
+  api.on(['GET', 'POST'], '*', async (c) => {
+    // "/api//user/logout" (a path given with a leading "/") means "user/logout".
+    const path = c.req.path.replace(/^\/api\/+/, '')
+    const route = table.get(path)
+    if (!route) return c.json(refuse(`接口不存在：${path}`), 404)
+    if (c.req.method === 'GET' && !route.get) return c.json(refuse('请使用 POST 请求'), 405)
+
+    let answer: ApiResponse<unknown>
+    try {
+      const { fields, file } = await readBody(c)
+      const user = userByToken(options.db, fields.token)
+      if (route.auth && !user) return c.json(unauthorized())
+      const req: SandboxRequest = {
+        fields,
+        user,
+        db: options.db,
+        origin: options.publicOrigin ?? new URL(c.req.url).origin,
+        file,
+        settings: options.settings,
+        uploadsDir: options.uploadsDir,
+      }
+      answer = await route.handle(req)
+    } catch (error) {
+      if (error instanceof Refusal) return c.json(refuse(error.message))
+      console.error(`[sandbox] ${path} failed:`, error)
+      return c.json(serverError(), 500)
+    }
+    return c.json(answer)
+  })
+  return api
+}

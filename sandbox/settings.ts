@@ -1,0 +1,36 @@
+// Every knob of the sandbox comes from the environment, with a default that works on a fresh checkout.
+
+export interface Settings {
+  port: number
+  /** SQLite file; ':memory:' gives a throw-away database. */
+  dbFile: string
+  uploadsDir: string
+  uploadLimitMb: number
+  /** What "common/get_version" answers; set it above the app's version to see the update dialog. */
+  latestVersion: string
+  /** Password of the seeded demo accounts. */
+  demoPassword: string
+  /** HMAC key that signs the payment parameters the sandbox hands out. */
+  payKey: string
+}
+
+function number(value: string | undefined, fallback: number): number {
+  const parsed = Number(value)
+  return value !== undefined && value !== '' && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback
+}
+
+function textOr(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: number(env.PORT, 8080),
+    dbFile: textOr(env.SANDBOX_DB, '.data/sandbox.db'),
+    uploadsDir: textOr(env.SANDBOX_UPLOADS, '.data/uploads'),
+    uploadLimitMb: number(env.SANDBOX_UPLOAD_LIMIT_MB, 10),
+    latestVersion: textOr(env.SANDBOX_LATEST_VERSION, '1.4.8'),
+    demoPassword: textOr(env.SANDBOX_DEMO_PASSWORD, 'mervan123'),
+    payKey: textOr(env.SANDBOX_PAY_KEY, 'sandbox-dev-pay-key-change-me'),
+  }
+}
