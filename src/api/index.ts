@@ -2,10 +2,11 @@ import type { CommonPaths } from './common'
 import type { PayPaths } from './pay'
 import type { UserPaths } from './user'
 import type { UnionPaths } from './union'
+import type { RuralOrderPaths } from './ruralOrder'
 import type { LodgerPaths } from './lodger'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -17,3 +18,4 @@ export type * from './pay'
 export type * from './user'
 export type * from './lodger'
 export type * from './union'
+export type * from './ruralOrder'
