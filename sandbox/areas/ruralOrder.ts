@@ -1,0 +1,409 @@
+import type { Database } from 'better-sqlite3'
+import type { OrderLodger, OrderPayMode, RuralReview, UnionOrder, UnionOrderDetail, UnionOrderStatus, WorkType } from '../../src/api'
+import { found, ok, refuse, unauthorized } from '../http/envelope'
+import { int, text } from '../http/fields'
+import { nowSeconds } from './account'
+import { registerPayable } from './pay'
+import type { Area, SandboxRequest, SeedContext } from './types'
+import { issueVerificationNumber, verificationPicture } from './verificationCode'
+
+/** A rural home ("country") or a rural office ("work"). */
+export type StayKind = 'country' | 'work'
+
+const PAGE_SIZE = 10
+
+const schema = `
+CREATE TABLE IF NOT EXISTS stay_orders (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('country', 'work')),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  out_trade_no TEXT NOT NULL UNIQUE,
+  -- The product and spec booked (0 = none); title, image and labels are a snapshot taken at booking.
+  product_id INTEGER NOT NULL DEFAULT 0,
+  spec_id INTEGER NOT NULL DEFAULT 0,
+  title TEXT NOT NULL,
+  image TEXT NOT NULL,
+  labels TEXT NOT NULL DEFAULT '[]',
+  spec TEXT NOT NULL DEFAULT '',
+  work_type INTEGER NOT NULL DEFAULT 4 CHECK (work_type IN (1, 2, 4)),
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  day INTEGER NOT NULL DEFAULT 0,
+  -- Amounts are decimal texts with two decimals, as the service answers them.
+  price TEXT NOT NULL,
+  total_price TEXT NOT NULL,
+  member_level INTEGER NOT NULL DEFAULT 0,
+  discount REAL NOT NULL DEFAULT 1,
+  discount_price TEXT NOT NULL DEFAULT '0.00',
+  integral INTEGER NOT NULL DEFAULT 0,
+  integral_price TEXT NOT NULL DEFAULT '0.00',
+  actual_price TEXT NOT NULL,
+  pay_mode TEXT NOT NULL CHECK (pay_mode IN ('wechat', 'alipay', 'no')),
+  frequency INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 7),
+  reject_reason TEXT NOT NULL DEFAULT '',
+  refund_reason TEXT NOT NULL DEFAULT '',
+  refund_reject_reason TEXT NOT NULL DEFAULT '',
+  is_comment INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL,
+  pay_time INTEGER,
+  refund_create_time INTEGER,
+  refund_time INTEGER,
+  verify_time INTEGER
+);
+CREATE INDEX IF NOT EXISTS stay_orders_user ON stay_orders (user_id, kind, status);
+CREATE TABLE IF NOT EXISTS stay_order_lodgers (
+  order_id INTEGER NOT NULL REFERENCES stay_orders(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  id_card TEXT NOT NULL,
+  PRIMARY KEY (order_id, position)
+);
+CREATE TABLE IF NOT EXISTS stay_reviews (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL UNIQUE REFERENCES stay_orders(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  product_id INTEGER NOT NULL DEFAULT 0,
+  star INTEGER NOT NULL CHECK (star BETWEEN 0 AND 5),
+  content TEXT NOT NULL,
+  -- 1 with pictures, 2 with a video (the first entry of images is the video).
+  type INTEGER NOT NULL DEFAULT 1 CHECK (type IN (1, 2)),
+  images TEXT NOT NULL DEFAULT '[]',
+  reply TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS stay_reviews_product ON stay_reviews (product_id);
+`
+
+export interface NewStayOrder {
+  kind: StayKind
+  user_id: number
+  product_id?: number
+  spec_id?: number
+  title: string
+  image: string
+  labels?: string[]
+  /** The option's name; "0" when the booking is by `work_type` rather than by option. */
+  spec?: string
+  work_type?: WorkType
+  start_date: string
+  end_date: string
+  day: number
+  /** Decimal texts. */
+  price: string
+  total_price: string
+  member_level?: number
+  discount?: number
+  discount_price?: string
+  integral?: number
+  integral_price?: string
+  actual_price: string
+  pay_mode: OrderPayMode
+  frequency?: number
+  /** 0 by default; a booking with nothing to pay may start at 1. */
+  status?: UnionOrderStatus
+  lodgers?: OrderLodger[]
+  reject_reason?: string
+  refund_reason?: string
+  refund_reject_reason?: string
+  /** Seconds; now by default. */
+  create_time?: number
+  pay_time?: number | null
+}
+
+const yuan = (value: string | undefined) => Number(value ?? 0).toFixed(2)
+
+/** Stores a booking with its lodgers and gives it a verification number; answers the new order's id. */
+export function insertStayOrder(db: Database, order: NewStayOrder): number {
+  return db.transaction(() => {
+    const created = order.create_time ?? nowSeconds()
+    const status = order.status ?? 0
+    const result = db
+      .prepare(
+        `INSERT INTO stay_orders (kind, user_id, out_trade_no, product_id, spec_id, title, image, labels, spec, work_type,
+           start_date, end_date, day, price, total_price, member_level, discount, discount_price, integral, integral_price,
+           actual_price, pay_mode, frequency, status, reject_reason, refund_reason, refund_reject_reason, create_time, pay_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        order.kind,
+        order.user_id,
+        tradeNumber(db, order.kind, created),
+        order.product_id ?? 0,
+        order.spec_id ?? 0,
+        order.title,
+        order.image,
+        JSON.stringify(order.labels ?? []),
+        order.spec ?? '',
+        order.work_type ?? 4,
+        order.start_date,
+        order.end_date,
+        order.day,
+        yuan(order.price),
+        yuan(order.total_price),
+        order.member_level ?? 0,
+        order.discount ?? 1,
+        yuan(order.discount_price),
+        order.integral ?? 0,
+        yuan(order.integral_price),
+        yuan(order.actual_price),
+        order.pay_mode,
+        order.frequency ?? 0,
+        status,
+        order.reject_reason ?? '',
+        order.refund_reason ?? '',
+        order.refund_reject_reason ?? '',
+        created,
+        order.pay_time === undefined ? (status > 0 ? created : null) : order.pay_time,
+      )
+    const id = Number(result.lastInsertRowid)
+    issueVerificationNumber(db, order.kind, id)
+    const lodger = db.prepare('INSERT INTO stay_order_lodgers (order_id, position, name, phone, id_card) VALUES (?, ?, ?, ?, ?)')
+    order.lodgers?.forEach((l, i) => lodger.run(id, i, l.name, l.phone, l.id_card))
+    return id
+  })()
+}
+
+export interface NewStayReview {
+  order_id: number
+  star: number
+  content: string
+  type?: 1 | 2
+  images?: string[]
+  reply?: string
+  create_time?: number
+}
+
+/** Stores the review of an order and marks the order reviewed; answers the review's id. */
+export function insertStayReview(db: Database, review: NewStayReview): number {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT user_id, product_id FROM stay_orders WHERE id = ?').get(review.order_id) as
+      | { user_id: number; product_id: number }
+      | undefined
+    if (!order) throw new Error(`no stay order ${review.order_id}`)
+    const result = db
+      .prepare(
+        'INSERT INTO stay_reviews (order_id, user_id, product_id, star, content, type, images, reply, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        review.order_id,
+        order.user_id,
+        order.product_id,
+        review.star,
+        review.content,
+        review.type ?? 1,
+        JSON.stringify(review.images ?? []),
+        review.reply ?? '',
+        review.create_time ?? nowSeconds(),
+      )
+    db.prepare('UPDATE stay_orders SET is_comment = 1 WHERE id = ?').run(review.order_id)
+    return Number(result.lastInsertRowid)
+  })()
+}
+
+// The service speaks China's time in its texts, whatever the machine's zone.
+const CHINA_OFFSET_MS = 8 * 3600 * 1000
+
+/** Seconds as "2021-05-06 12:30:00" in China's time; "" for none. */
+export function timeText(seconds: number | null | undefined): string {
+  if (!seconds) return ''
+  return new Date(seconds * 1000 + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+// Kind, creation time and the row's coming id: unique and readable to a merchant on the phone.
+function tradeNumber(db: Database, kind: StayKind, created: number): string {
+  const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM stay_orders').get() as { next: number }
+  return `${kind === 'country' ? 'CL' : 'WK'}${timeText(created).replace(/\D/g, '')}${String(next).padStart(6, '0')}`
+}
+
+interface OrderRow {
+  id: number
+  kind: StayKind
+  user_id: number
+  out_trade_no: string
+  product_id: number
+  title: string
+  image: string
+  labels: string
+  spec: string
+  work_type: WorkType
+  start_date: string
+  end_date: string
+  day: number
+  price: string
+  total_price: string
+  member_level: number
+  discount: number
+  discount_price: string
+  integral_price: string
+  actual_price: string
+  pay_mode: OrderPayMode
+  frequency: number
+  status: UnionOrderStatus
+  reject_reason: string
+  refund_reject_reason: string
+  is_comment: number
+  v_num: string
+  create_time: number
+  pay_time: number | null
+}
+
+function listRow(row: OrderRow, origin: string): UnionOrder {
+  return {
+    id: row.id,
+    out_trade_no: row.out_trade_no,
+    status: row.status,
+    image: row.image,
+    title: row.title,
+    label: JSON.parse(row.labels) as string[],
+    total_price: row.total_price,
+    actual_price: row.actual_price,
+    is_comment: row.is_comment,
+    v_code: verificationPicture(origin, row.v_num),
+    v_num: row.v_num,
+    // A rejected refund shows why the refund, not the booking, was turned down.
+    reason: row.status === 7 ? row.refund_reject_reason : row.reject_reason,
+  }
+}
+
+function detailRecord(db: Database, row: OrderRow, origin: string): UnionOrderDetail {
+  const lodgers = db.prepare('SELECT name, phone, id_card FROM stay_order_lodgers WHERE order_id = ? ORDER BY position').all(row.id) as OrderLodger[]
+  return {
+    ...listRow(row, origin),
+    price: row.price,
+    day: row.day,
+    start_date: row.start_date,
+    end_date: row.end_date,
+    user_info: lodgers,
+    pay_mode: row.pay_mode,
+    frequency: row.frequency,
+    discount_price: row.discount_price,
+    member_level: row.member_level,
+    discount: row.discount,
+    integral_price: row.integral_price,
+    spec: row.spec,
+    work_type: row.work_type,
+    create_time: timeText(row.create_time),
+    pay_time: timeText(row.pay_time),
+    refund_reject_reason: row.refund_reject_reason,
+  }
+}
+
+function ownOrder(db: Database, id: number, userId: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM stay_orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined
+}
+
+function orderList(kind: StayKind) {
+  return {
+    auth: true,
+    handle: ({ db, user, fields, origin }: SandboxRequest) => {
+      const page = int(fields, 'page', { default: 1, min: 1 })
+      const status = int(fields, 'status', { default: -1, min: -1, max: 7 })
+      const where = status === -1 ? 'user_id = ? AND kind = ?' : 'user_id = ? AND kind = ? AND status = ?'
+      const params: Array<string | number> = status === -1 ? [user!.id, kind] : [user!.id, kind, status]
+      const { total } = db.prepare(`SELECT COUNT(*) AS total FROM stay_orders WHERE ${where}`).get(...params) as { total: number }
+      const rows = db
+        .prepare(`SELECT * FROM stay_orders WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
+      return found({ data: rows.map((r) => listRow(r, origin)), total })
+    },
+  }
+}
+
+interface ReviewRow {
+  id: number
+  avatar: string
+  nickname: string
+  star: number
+  create_time: number
+  content: string
+  type: number
+  images: string
+  reply: string
+}
+
+function reviewRecord(row: ReviewRow): RuralReview {
+  return { ...row, create_time: timeText(row.create_time), images: JSON.parse(row.images) as string[] }
+}
+
+// Only an accepted booking that is not yet verified can be refunded.
+const REFUNDABLE: readonly UnionOrderStatus[] = [2]
+
+const payableOf = (kind: StayKind) => ({
+  amount: (db: Database, orderId: number, userId: number) => {
+    const row = db.prepare('SELECT actual_price FROM stay_orders WHERE id = ? AND user_id = ? AND kind = ?').get(orderId, userId, kind) as
+      | { actual_price: string }
+      | undefined
+    return row?.actual_price ?? null
+  },
+  // A paid booking waits for the operator's review.
+  paid: (db: Database, orderId: number) => {
+    db.prepare('UPDATE stay_orders SET status = 1, pay_time = ? WHERE id = ? AND kind = ? AND status = 0').run(nowSeconds(), orderId, kind)
+  },
+  isPaid: (db: Database, orderId: number) => {
+    const row = db.prepare('SELECT status FROM stay_orders WHERE id = ? AND kind = ?').get(orderId, kind) as { status: number } | undefined
+    return row !== undefined && row.status !== 0
+  },
+})
+
+registerPayable('country', payableOf('country'))
+registerPayable('work', payableOf('work'))
+
+export const ruralOrder: Area = {
+  name: 'ruralOrder',
+  schema,
+  seed: seedStayOrders,
+  routes: {
+    'order/countryList': orderList('country'),
+    'order/workList': orderList('work'),
+    'order/unionDetail': {
+      auth: true,
+      handle: ({ db, user, fields, origin }) => {
+        const row = ownOrder(db, int(fields, 'id', { required: true, min: 1 }), user!.id)
+        return row ? found(detailRecord(db, row, origin)) : refuse('订单不存在')
+      },
+    },
+    'order/unionOrderRefund': {
+      auth: true,
+      handle: ({ db, user, fields }) => {
+        const row = ownOrder(db, int(fields, 'id', { required: true, min: 1 }), user!.id)
+        if (!row) return refuse('订单不存在')
+        if (!REFUNDABLE.includes(row.status)) return refuse('当前订单状态不可申请退款')
+        const reason = text(fields, 'reason', { max: 200 })
+        db.prepare('UPDATE stay_orders SET status = 5, refund_reason = ?, refund_create_time = ? WHERE id = ? AND status = ?').run(
+          reason,
+          nowSeconds(),
+          row.id,
+          row.status,
+        )
+        return ok(null, '退款申请已提交')
+      },
+    },
+    'order/UnionCommentList': {
+      handle: ({ db, user, fields }) => {
+        const id = int(fields, 'id', { required: true, min: 1 })
+        const page = int(fields, 'page', { default: 1, min: 1 })
+        const byProduct = text(fields, 'type') === 'detail'
+        // A product's reviews are public; an order's only to the one who booked it.
+        if (!byProduct && !user) return unauthorized()
+        if (!byProduct && !ownOrder(db, id, user!.id)) return refuse('订单不存在')
+        const where = byProduct ? 'r.product_id = ?' : 'r.order_id = ?'
+        const { total } = db.prepare(`SELECT COUNT(*) AS total FROM stay_reviews r WHERE ${where}`).get(id) as { total: number }
+        const rows = db
+          .prepare(
+            `SELECT r.id, u.avatar, u.nickname, r.star, r.create_time, r.content, r.type, r.images, r.reply
+             FROM stay_reviews r JOIN users u ON u.id = r.user_id WHERE ${where}
+             ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ReviewRow[]
+        return found({ data: rows.map(reviewRecord), total })
+      },
+    },
+  },
+}
+
+function seedStayOrders(ctx: SeedContext) {
+  // Filled in below.
+  void ctx
+}

@@ -1,0 +1,75 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createSandbox } from '../app'
+import type { Area } from '../areas/types'
+import { readSettings } from '../settings'
+import { openDatabase } from './open'
+
+describe('database and seed', () => {
+  let dir: string
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('seeds a new file once; a later start keeps what is there', () => {
+    dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'))
+    const options = { dbFile: join(dir, 'nested', 'sandbox.db'), uploadsDir: join(dir, 'uploads') }
+    const first = createSandbox(options)
+    first.db.prepare("UPDATE users SET nickname = '改过的名字' WHERE mobile = '13800138000'").run()
+    first.close()
+
+    const second = createSandbox(options)
+    expect(second.db.prepare('SELECT nickname FROM users ORDER BY id').pluck().all()).toEqual(['改过的名字', '青山民宿主理人'])
+    second.close()
+  })
+
+  it('rolls a failed seed back whole and seeds again on the next start', () => {
+    dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'))
+    const file = join(dir, 'sandbox.db')
+    let fail = true
+    const area: Area = {
+      name: 'notes',
+      schema: 'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, title TEXT NOT NULL)',
+      seed: ({ db }) => {
+        db.prepare("INSERT INTO notes (title) VALUES ('first')").run()
+        if (fail) throw new Error('seed failed')
+      },
+      routes: {},
+    }
+    expect(() => openDatabase(file, [area], readSettings({}), dir)).toThrow('seed failed')
+    fail = false
+    const { db, seeded } = openDatabase(file, [area], readSettings({}), dir)
+    expect(seeded).toBe(true)
+    expect(db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(1)
+    db.close()
+  })
+
+  it('draws seed pictures as SVG with the caption escaped, served with a sandboxing policy', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'))
+    let address = ''
+    const area: Area = { name: 'gallery', seed: ({ picture }) => void (address = picture('tea-garden', '茶园 <script>alert(1)</script> & 山居')), routes: {} }
+    const sandbox = createSandbox({ uploadsDir: dir, areas: [area] })
+    expect(address).toBe('/uploads/20260101/tea-garden.svg')
+
+    const res = await sandbox.app.request(address)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(res.headers.get('content-security-policy')).toBe('sandbox')
+    const svg = await res.text()
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+    expect(svg).toContain('茶园 &#60;script&#62;alert(1)&#60;/script&#62; &#38; 山居')
+    expect(svg).not.toContain('<script')
+    sandbox.close()
+
+    // The same name draws the same scene, so a fresh seed gives the same pictures.
+    const again = mkdtempSync(join(tmpdir(), 'sandbox-db-'))
+    createSandbox({ uploadsDir: again, areas: [area] }).close()
+    expect(readFileSync(join(again, '20260101', 'tea-garden.svg'), 'utf8')).toBe(svg)
+    rmSync(again, { recursive: true, force: true })
+  })
+
+  it('refuses a picture name that could leave the folder', () => {
+    dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'))
+    const area: Area = { name: 'bad', seed: ({ picture }) => void picture('../escape', 'x'), routes: {} }
+    expect(() => createSandbox({ uploadsDir: dir, areas: [area] })).toThrow(/seed picture name/)
+  })
+})

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { account } from '../areas/account'
+import { common } from '../areas/common'
+import type { Area } from '../areas/types'
+import { testSandbox } from '../testing'
+import { int } from './fields'
+import { ok } from './envelope'
+import { routeTable } from './router'
+
+// Paths borrowed from the contract only to give the probe handlers a typed home.
+const probe: Area = {
+  name: 'probe',
+  routes: {
+    'pay/index': { handle: ({ fields }) => ok({ payStr: `page=${int(fields, 'page', { required: true, min: 1 })}` }) },
+    'pay/sandbox_notify': {
+      handle: () => {
+        throw new Error('boom')
+      },
+    },
+  },
+}
+
+describe('api router', () => {
+  let sandbox: ReturnType<typeof testSandbox>
+  afterEach(() => sandbox.cleanup())
+
+  it('answers a field refusal as code 0 with its message, and a good request with the handler envelope', async () => {
+    sandbox = testSandbox({ areas: [account, probe] })
+    expect((await sandbox.post('pay/index', { page: 'x' })).body).toEqual({ code: 0, msg: '参数格式不正确：page', data: null })
+    expect((await sandbox.post('pay/index', {})).body.msg).toBe('缺少参数：page')
+    expect((await sandbox.post('pay/index', { page: '2', unknown: 'ignored' })).body).toEqual({ code: 1, msg: '操作成功', data: { payStr: 'page=2' } })
+  })
+
+  it('answers a crash as code 500 "服务器错误" and logs it', async () => {
+    sandbox = testSandbox({ areas: [account, probe] })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const res = await sandbox.post('pay/sandbox_notify')
+    expect(res.body).toEqual({ code: 500, msg: '服务器错误', data: null })
+    expect(logged).toHaveBeenCalledOnce()
+    logged.mockRestore()
+  })
+
+  it('refuses unknown paths and GET on paths that take only POST', async () => {
+    sandbox = testSandbox()
+    const unknown = await sandbox.post('user/nothing')
+    expect(unknown.status).toBe(404)
+    expect(unknown.body).toMatchObject({ code: 0, msg: '接口不存在：user/nothing' })
+    expect((await sandbox.app.request('/api/user/index')).status).toBe(405)
+  })
+
+  it('takes a path given with a leading "/" as the same path, and answers the version check to GET', async () => {
+    sandbox = testSandbox({ areas: [account, common], settings: { latestVersion: '1.4.9' } })
+    const doubled = await sandbox.app.request('/api//common/get_version', { method: 'POST' })
+    expect(await doubled.json()).toEqual({ code: 200, msg: '获取成功', data: '1.4.9' })
+    const viaGet = await sandbox.app.request('/api/common/get_version')
+    expect(((await viaGet.json()) as { data: string }).data).toBe('1.4.9')
+  })
+
+  it('rejects a path declared by two areas', () => {
+    expect(() => routeTable([common, { name: 'copy', routes: { 'common/get_version': common.routes['common/get_version'] } }])).toThrow(/two areas/)
+  })
+})
