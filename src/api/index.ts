@@ -4,9 +4,10 @@ import type { UserPaths } from './user'
 import type { UnionPaths } from './union'
 import type { RuralOrderPaths } from './ruralOrder'
 import type { LodgerPaths } from './lodger'
+import type { HomePaths } from './home'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -19,3 +20,4 @@ export type * from './user'
 export type * from './lodger'
 export type * from './union'
 export type * from './ruralOrder'
+export type * from './home'

@@ -21,6 +21,12 @@ export interface UserRecord {
   is_v: number
 }
 
+/** What a sign-in answers; `token` goes with every later request. */
+export interface SignInData {
+  userinfo: { id: number; nickname: string; mobile: string; token: string }
+}
+
 export interface UserPaths {
   'user/index': PathSpec<Record<string, never>, UserRecord>
+  'user/mobilelogininapp': PathSpec<{ mobile: string; password: string }, SignInData>
 }
