@@ -51,6 +51,10 @@ export interface Route<P extends ApiPath> {
 
 export type RouteTable = { [P in ApiPath]?: Route<P> }
 
+/**
+ * One part of the service: write areas/<name>.ts exporting an Area and list it in areas/index.ts.
+ * An order area also calls registerPayable(func, ...) from areas/pay.ts, so "pay/index" can charge its orders.
+ */
 export interface Area {
   name: string
   /** CREATE TABLE IF NOT EXISTS ... statements, applied at every start. */

@@ -55,8 +55,14 @@ export function int(f: FormFields, name: string, opts: IntOptions = {}): number 
   return n
 }
 
+interface MoneyOptions extends Presence {
+  max?: number
+}
+
 /** A non-negative amount of yuan with at most two decimals, answered as text with exactly two ("12.50"). */
-export function money(f: FormFields, name: string, opts: Presence & { max?: number } = {}): string | undefined {
+export function money(f: FormFields, name: string, opts: MoneyOptions & { required: true }): string
+export function money(f: FormFields, name: string, opts?: MoneyOptions): string | undefined
+export function money(f: FormFields, name: string, opts: MoneyOptions = {}): string | undefined {
   const value = raw(f, name)
   if (value === undefined) {
     if (opts.required) throw missing(name)
