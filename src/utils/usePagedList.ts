@@ -1,0 +1,122 @@
+import { computed, ref, shallowRef, type Ref } from 'vue'
+
+export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
+
+/** What a page request completes with; `count` is the service's total where it sends one. */
+export interface PageAnswer<T> {
+  rows: readonly T[]
+  count?: number
+}
+
+export interface PageFacts<T> {
+  page: number
+  /** The rows of the page that just arrived. */
+  rows: readonly T[]
+  /** All rows held after it arrived. */
+  held: readonly T[]
+  count?: number
+}
+
+/** True when no further page may follow the one that just arrived. */
+export type EndRule<T = unknown> = (facts: PageFacts<T>) => boolean
+
+const PAGE_SIZE = 10
+
+/** The end rules the lists use; each list names its own. */
+export const endRules = {
+  /** More may follow only after a page of exactly 10 rows. */
+  pageOfTen: ({ rows }: PageFacts<unknown>) => rows.length !== PAGE_SIZE,
+  /** More may follow only while the rows held are a multiple of 10. */
+  multipleOfTen: ({ held }: PageFacts<unknown>) => held.length % PAGE_SIZE !== 0,
+  /** A later page under 10 rows ends paging; a short first page does not. */
+  laterPageUnderTen: ({ page, rows }: PageFacts<unknown>) => page > 1 && rows.length < PAGE_SIZE,
+  /** Paging ends once the rows held reach the service's count. */
+  serviceCount: ({ held, count }: PageFacts<unknown>) => count !== undefined && held.length >= Number(count),
+} satisfies Record<string, EndRule>
+
+export interface PagedListOptions<T> {
+  endRule: EndRule<T>
+  /**
+   * Some refusals never settle (the service client stops on 500 and 401); after this long
+   * without an answer the guard and the refresh indicator are released so the list is not stuck.
+   */
+  staleAfterMs?: number
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  /** The last page that arrived; 0 before the first. */
+  page: Readonly<Ref<number>>
+  hasMore: Readonly<Ref<boolean>>
+  status: Readonly<Ref<PagedStatus>>
+  /** The pull-to-refresh indicator. */
+  triggered: Ref<boolean>
+  /** Loads page 1 again (replacing the rows on arrival) and re-enables paging; supersedes a load under way. */
+  refresh(options?: { pull?: boolean }): Promise<void>
+  /** Loads the next page when more may follow and no load is under way. */
+  loadMore(): Promise<void>
+  /** Forgets a load that will never settle, so the list can load again. */
+  release(): void
+}
+
+/** Page number, replace-or-append, the end rule and a guard against overlapping loads, for one list. */
+export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<T>>, options: PagedListOptions<T>): PagedList<T> {
+  const { endRule, staleAfterMs = 15_000 } = options
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(0)
+  const ended = ref(false)
+  const status = ref<PagedStatus>('idle')
+  const triggered = ref(false)
+
+  let seq = 0
+  let inFlight: number | undefined
+  let staleTimer: ReturnType<typeof setTimeout> | undefined
+
+  function release() {
+    clearTimeout(staleTimer)
+    inFlight = undefined
+    triggered.value = false
+    if (status.value === 'loading') status.value = 'idle'
+  }
+
+  async function load(target: number) {
+    const mine = ++seq
+    inFlight = mine
+    status.value = 'loading'
+    clearTimeout(staleTimer)
+    staleTimer = setTimeout(() => inFlight === mine && release(), staleAfterMs)
+    try {
+      const answer = await fetchPage(target)
+      // A newer load superseded this one.
+      if (mine !== seq) return
+      const arrived = [...(answer.rows ?? [])]
+      const held = target === 1 ? arrived : [...rows.value, ...arrived]
+      rows.value = held
+      page.value = target
+      ended.value = endRule({ page: target, rows: arrived, held, count: answer.count })
+      status.value = ended.value ? 'done' : 'idle'
+    } catch {
+      // The rows, the page and the end stay as they were; the service client already told the user.
+      if (mine === seq) status.value = 'error'
+    } finally {
+      if (mine === seq) release()
+    }
+  }
+
+  return {
+    rows,
+    page,
+    hasMore: computed(() => !ended.value),
+    status,
+    triggered,
+    refresh({ pull = false } = {}) {
+      if (pull) triggered.value = true
+      return load(1)
+    },
+    loadMore() {
+      if (inFlight !== undefined || ended.value) return Promise.resolve()
+      return load(page.value + 1)
+    },
+    release,
+  }
+}
