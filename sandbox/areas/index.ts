@@ -2,7 +2,9 @@ import { account } from './account'
 import { common } from './common'
 import { pay } from './pay'
 import { lodger } from './lodger'
+import { ruralOrder } from './ruralOrder'
+import { verificationCode } from './verificationCode'
 import type { Area } from './types'
 
 /** Every area of the sandbox; schemas are applied and seeds run in this order (users first). */
-export const areas: readonly Area[] = [account, common, pay, lodger]
+export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, ruralOrder]

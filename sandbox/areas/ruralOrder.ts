@@ -290,8 +290,11 @@ function detailRecord(db: Database, row: OrderRow, origin: string): UnionOrderDe
   }
 }
 
+// The verification number lives with the other areas' numbers, so every read joins it in.
+const ORDERS = 'SELECT o.*, c.v_num FROM stay_orders o JOIN verification_codes c ON c.kind = o.kind AND c.order_id = o.id'
+
 function ownOrder(db: Database, id: number, userId: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM stay_orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined
+  return db.prepare(`${ORDERS} WHERE o.id = ? AND o.user_id = ?`).get(id, userId) as OrderRow | undefined
 }
 
 function orderList(kind: StayKind) {
@@ -300,11 +303,11 @@ function orderList(kind: StayKind) {
     handle: ({ db, user, fields, origin }: SandboxRequest) => {
       const page = int(fields, 'page', { default: 1, min: 1 })
       const status = int(fields, 'status', { default: -1, min: -1, max: 7 })
-      const where = status === -1 ? 'user_id = ? AND kind = ?' : 'user_id = ? AND kind = ? AND status = ?'
+      const where = status === -1 ? 'o.user_id = ? AND o.kind = ?' : 'o.user_id = ? AND o.kind = ? AND o.status = ?'
       const params: Array<string | number> = status === -1 ? [user!.id, kind] : [user!.id, kind, status]
-      const { total } = db.prepare(`SELECT COUNT(*) AS total FROM stay_orders WHERE ${where}`).get(...params) as { total: number }
+      const { total } = db.prepare(`SELECT COUNT(*) AS total FROM stay_orders o WHERE ${where}`).get(...params) as { total: number }
       const rows = db
-        .prepare(`SELECT * FROM stay_orders WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
+        .prepare(`${ORDERS} WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`)
         .all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
       return found({ data: rows.map((r) => listRow(r, origin)), total })
     },
@@ -403,7 +406,154 @@ export const ruralOrder: Area = {
   },
 }
 
+interface SeedStay {
+  key: string
+  kind: StayKind
+  title: string
+  labels: string[]
+  price: number
+  palette: 'spring' | 'summer' | 'autumn' | 'dusk'
+}
+
+const seedStays: SeedStay[] = [
+  { key: 'bamboo', kind: 'country', title: '莫干山·竹语山居', labels: ['竹林景观', '含早餐', '可带宠物'], price: 388, palette: 'spring' },
+  { key: 'terrace', kind: 'country', title: '婺源·篁岭晒秋人家', labels: ['梯田观景', '农家菜'], price: 268, palette: 'autumn' },
+  { key: 'lake', kind: 'country', title: '大理·洱海边的白族小院', labels: ['湖景房', '管家服务', '免费接站'], price: 458, palette: 'summer' },
+  { key: 'creek', kind: 'work', title: '安吉·溪龙联合办公空间', labels: ['高速网络', '会议室', '茶水间'], price: 120, palette: 'spring' },
+  { key: 'cloud', kind: 'work', title: '松阳·云上书房共享办公', labels: ['山景工位', '打印服务'], price: 98, palette: 'dusk' },
+]
+
+interface SeedOrder {
+  stay: string
+  status: UnionOrderStatus
+  /** Days from today to the first day. */
+  from: number
+  day: number
+  pay_mode?: OrderPayMode
+  spec?: string
+  work_type?: WorkType
+  /** Points spent; 100 points are one yuan. */
+  integral?: number
+  member?: boolean
+  frequency?: number
+  lodgers?: number
+  reject_reason?: string
+  refund_reject_reason?: string
+  review?: { star: number; content: string; pictures: number; reply?: string }
+}
+
+const demoOrders: SeedOrder[] = [
+  { stay: 'bamboo', status: 0, from: 12, day: 2, lodgers: 1 },
+  { stay: 'lake', status: 1, from: 20, day: 3, pay_mode: 'alipay', member: true, lodgers: 2 },
+  { stay: 'bamboo', status: 2, from: 5, day: 2, member: true, integral: 1000, lodgers: 2, spec: '山景大床房' },
+  { stay: 'terrace', status: 2, from: 9, day: 1, pay_mode: 'no', frequency: 1, lodgers: 1, spec: '套餐·观景双床房' },
+  { stay: 'lake', status: 3, from: 3, day: 2, lodgers: 1, reject_reason: '所选日期房源已满，款项将原路退回' },
+  {
+    stay: 'terrace',
+    status: 4,
+    from: -20,
+    day: 2,
+    member: true,
+    lodgers: 2,
+    spec: '观景双床房',
+    review: { star: 5, content: '推窗就是梯田，早上云雾很美，老板娘做的农家菜特别香。', pictures: 2, reply: '感谢您的喜爱，欢迎秋天再来看晒秋！' },
+  },
+  { stay: 'bamboo', status: 4, from: -8, day: 1, pay_mode: 'alipay', lodgers: 1 },
+  { stay: 'lake', status: 5, from: 15, day: 2, lodgers: 1 },
+  { stay: 'bamboo', status: 6, from: 7, day: 1, pay_mode: 'alipay', lodgers: 1 },
+  { stay: 'terrace', status: 7, from: 1, day: 2, lodgers: 2, refund_reject_reason: '入住前24小时内不支持退款' },
+  { stay: 'lake', status: 4, from: -45, day: 2, lodgers: 1, review: { star: 4, content: '小院安静，离洱海步行五分钟。', pictures: 0 } },
+  { stay: 'bamboo', status: 4, from: -60, day: 3, member: true, lodgers: 1 },
+  { stay: 'creek', status: 2, from: 2, day: 0, spec: '0', work_type: 1 },
+  { stay: 'creek', status: 4, from: -10, day: 3, spec: '独立工位', review: { star: 5, content: '网络很快，窗外是白茶园。', pictures: 1 } },
+  { stay: 'cloud', status: 1, from: 6, day: 2, pay_mode: 'alipay', member: true },
+  { stay: 'cloud', status: 7, from: 1, day: 1, refund_reject_reason: '预约当天不支持退款' },
+  { stay: 'cloud', status: 2, from: 4, day: 5, pay_mode: 'no', frequency: 5, spec: '月卡·开放工位' },
+]
+
+const seedLodgers: OrderLodger[] = [
+  { name: '林晓雨', phone: '13800138000', id_card: '330106199203154826' },
+  { name: '陈子墨', phone: '13912345678', id_card: '330102198911072412' },
+]
+
+const DAY_SECONDS = 86400
+
+function dateText(fromToday: number): string {
+  return timeText(nowSeconds() + fromToday * DAY_SECONDS).slice(0, 10)
+}
+
+/** Cents, so the amounts add up exactly. */
+const cents = (yuanAmount: number) => Math.round(yuanAmount * 100)
+const yuanText = (c: number) => (c / 100).toFixed(2)
+
+function seedOrder(ctx: SeedContext, userId: number, o: SeedOrder, stay: SeedStay, image: string, productId: number): number {
+  const nights = o.day
+  const units = Math.max(nights, 1)
+  const total = cents(stay.price) * units
+  const packaged = o.pay_mode === 'no'
+  const discountFactor = o.member && !packaged ? 0.9 : 1
+  const discount = Math.round(total * (1 - discountFactor))
+  const integral = packaged ? 0 : (o.integral ?? 0)
+  const actual = packaged ? 0 : total - discount - integral
+  const created = nowSeconds() - Math.max(2, 3 - o.from) * DAY_SECONDS
+  const id = insertStayOrder(ctx.db, {
+    kind: stay.kind,
+    user_id: userId,
+    product_id: productId,
+    title: stay.title,
+    image,
+    labels: stay.labels,
+    spec: o.spec ?? '',
+    work_type: o.work_type ?? 4,
+    start_date: dateText(o.from),
+    end_date: dateText(o.from + (stay.kind === 'country' ? nights : Math.max(nights - 1, 0))),
+    day: nights,
+    price: yuanText(cents(stay.price)),
+    total_price: yuanText(total),
+    member_level: o.member ? 1 : 0,
+    discount: discountFactor,
+    discount_price: yuanText(discount),
+    integral,
+    integral_price: yuanText(integral),
+    actual_price: yuanText(actual),
+    pay_mode: o.pay_mode ?? 'wechat',
+    frequency: o.frequency ?? 0,
+    status: o.status,
+    lodgers: stay.kind === 'country' ? seedLodgers.slice(0, o.lodgers ?? 1) : [],
+    reject_reason: o.reject_reason,
+    refund_reject_reason: o.refund_reject_reason,
+    create_time: created,
+    pay_time: o.status === 0 ? null : created + 300,
+  })
+  if (o.review) {
+    const pictures = Array.from({ length: o.review.pictures }, (_, i) =>
+      ctx.picture(`stay-review-${stay.key}-${id}-${i + 1}`, `${stay.title} 实拍`, stay.palette),
+    )
+    insertStayReview(ctx.db, {
+      order_id: id,
+      star: o.review.star,
+      content: o.review.content,
+      images: pictures,
+      reply: o.review.reply,
+      create_time: nowSeconds() + (o.from + units) * DAY_SECONDS,
+    })
+  }
+  return id
+}
+
+function userIdOf(db: Database, mobile: string): number | undefined {
+  return (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined)?.id
+}
+
 function seedStayOrders(ctx: SeedContext) {
-  // Filled in below.
-  void ctx
+  const images = new Map(seedStays.map((s) => [s.key, ctx.picture(`stay-order-${s.key}`, s.title, s.palette)]))
+  const stay = (key: string) => seedStays.find((s) => s.key === key)!
+  const demo = userIdOf(ctx.db, '13800138000')
+  if (demo !== undefined) {
+    for (const o of demoOrders) seedOrder(ctx, demo, o, stay(o.stay), images.get(o.stay)!, 0)
+  }
+  const host = userIdOf(ctx.db, '13900139000')
+  if (host !== undefined) {
+    seedOrder(ctx, host, { stay: 'lake', status: 2, from: 10, day: 2, lodgers: 1 }, stay('lake'), images.get('lake')!, 0)
+  }
 }
