@@ -16,7 +16,7 @@ export default defineConfig({
       '/api': `http://localhost:${sandboxPort}`,
       '/uploads': `http://localhost:${sandboxPort}`,
       '/geo': `http://localhost:${sandboxPort}`,
-      '/static-sandbox': `http://localhost:${sandboxPort}`,
+      '/download': `http://localhost:${sandboxPort}`,
     },
   },
   test: {

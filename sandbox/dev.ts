@@ -12,8 +12,7 @@ const sandbox = createSandbox({ dbFile: settings.dbFile, uploadsDir: resolve(set
 const server = serve({ fetch: sandbox.app.fetch, port: settings.port })
 const sandboxUrl = `http://localhost:${settings.port}`
 
-// The package download lives on the service host too; the config file's proxy list does not name it.
-const vite = await createServer({ server: { proxy: { '/download': sandboxUrl } } })
+const vite = await createServer()
 await vite.listen()
 
 log('sandbox', `service on ${sandboxUrl}/api/ (database ${settings.dbFile})`)
