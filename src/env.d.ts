@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_GEOCODER_URL?: string
+  readonly VITE_PLACES_URL?: string
 }

@@ -16,4 +16,6 @@ export const settings = {
   platform: env.VITE_PLATFORM ?? 'sandbox',
   /** Reverse geocoder turning a position into province, city and district. */
   geocoderUrl: env.VITE_GEOCODER_URL ?? '/geo/reverse',
+  /** Place search behind the sandbox map picker. */
+  placesUrl: env.VITE_PLACES_URL ?? '/geo/places',
 }
