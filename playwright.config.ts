@@ -22,6 +22,7 @@ export default defineConfig({
     permissions: ['geolocation'],
     launchOptions: { executablePath: chromium },
     trace: 'off',
+    testIdAttribute: 'data-test',
   },
   webServer: {
     command: `node node_modules/tsx/dist/cli.mjs sandbox/main.ts`,
