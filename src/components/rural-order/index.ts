@@ -1,0 +1,5 @@
+export { default as CodeOverlay } from './CodeOverlay.vue'
+export { default as RefundPopup } from './RefundPopup.vue'
+export { default as VerifyCode } from './VerifyCode.vue'
+export { default as PaymentLines } from './PaymentLines.vue'
+export * from './status'
