@@ -1,0 +1,2 @@
+export { default as Advertising } from './index.vue'
+export type { AdvertisingRecord } from '../../api'

@@ -1,0 +1,2 @@
+export { default as Swipers } from './index.vue'
+export type { SwiperItem } from './types'
