@@ -1,4 +1,5 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
+// DOMPurify needs a complete DOM; happy-dom lets markup through.
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../../platform/testing/fakes'
 import { mountScreen } from '../../../platform/testing/screen'
