@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
 
-const port = Number(process.env.E2E_PORT ?? 8181)
+// A port of this run's own unless one is given; workers inherit it from the runner.
+process.env.E2E_PORT ??= String(8200 + (process.pid % 700))
+const port = Number(process.env.E2E_PORT)
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 export default defineConfig({
@@ -27,7 +29,7 @@ export default defineConfig({
   webServer: {
     command: `node node_modules/tsx/dist/cli.mjs sandbox/main.ts`,
     url: `http://localhost:${port}/api/common/get_version`,
-    env: { PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_UPLOADS: 'test-results/uploads' },
+    env: { PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_UPLOADS: `test-results/uploads-${port}` },
     reuseExistingServer: false,
     timeout: 60_000,
   },
