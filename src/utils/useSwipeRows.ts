@@ -1,4 +1,4 @@
-import type { Ref } from 'vue'
+import { shallowRef, type Ref } from 'vue'
 
 /** A list row that can be shifted left to reveal its buttons; `scroll` in px, 0 = closed. */
 export interface SwipeRow {
@@ -55,6 +55,8 @@ export function useSwipeRows<T extends SwipeRow>(rows: Ref<T[]>) {
   let mouseDown = false
   let lastTouchAt = -Infinity
   let swallowClick = false
+  /** The row under the finger, so it can follow without an easing delay. */
+  const dragging = shallowRef<T>()
 
   function start(row: T, x: number, el: EventTarget | null) {
     state.startTime = Date.now()
@@ -62,6 +64,7 @@ export function useSwipeRows<T extends SwipeRow>(rows: Ref<T[]>) {
     state.btnWidth = -actionsWidth(el)
     state.startX = x
     state.lastX = x
+    dragging.value = row
     for (const other of rows.value) if (other !== row) other.scroll = 0
   }
 
@@ -71,6 +74,7 @@ export function useSwipeRows<T extends SwipeRow>(rows: Ref<T[]>) {
   }
 
   function end(row: T) {
+    dragging.value = undefined
     row.scroll = settleOffset({
       travel: state.startX - state.lastX,
       duration: Date.now() - state.startTime,
@@ -122,5 +126,5 @@ export function useSwipeRows<T extends SwipeRow>(rows: Ref<T[]>) {
     return true
   }
 
-  return { handlers, tap }
+  return { handlers, tap, dragging }
 }
