@@ -11,7 +11,7 @@ export function playVideo(url: string): Promise<void> {
     video.autoplay = true
     video.playsInline = true
     video.setAttribute('playsinline', '')
-    video.style.cssText = 'width:100%;max-height:100%'
+    video.style.cssText = 'width:100%;height:100%;object-fit:contain'
     const close = document.createElement('button')
     close.type = 'button'
     close.textContent = '关闭'
@@ -45,8 +45,8 @@ export function playVideo(url: string): Promise<void> {
 
     overlay.append(video, close)
     document.body.appendChild(overlay)
-    // Refused full screen (no user gesture, desktop policy) leaves the window-filling overlay.
-    void video.requestFullscreen?.().catch(() => undefined)
+    // The overlay goes full screen, not the video, so its close control stays reachable; a refusal leaves it filling the window.
+    void overlay.requestFullscreen?.().catch(() => undefined)
     void video.play().catch(() => undefined)
   })
 }
