@@ -1,9 +1,10 @@
-import { h, ref } from 'vue'
+import { defineAsyncComponent, h, ref } from 'vue'
 import type { MapApi, Place } from '../types'
 import type { OpenSheet } from './sheet'
 import type { SearchPlaces } from './places'
-import PlaceInfo from './PlaceInfo.vue'
-import PlaceSearch from './PlaceSearch.vue'
+
+const PlaceInfo = defineAsyncComponent(() => import('./PlaceInfo.vue'))
+const PlaceSearch = defineAsyncComponent(() => import('./PlaceSearch.vue'))
 
 /** Without map tiles (no internet) a place is shown as text, and picked from the sandbox's place search. */
 export function createSandboxMap(openSheet: OpenSheet, search: SearchPlaces): MapApi {

@@ -1,7 +1,8 @@
-import { h, ref } from 'vue'
+import { defineAsyncComponent, h, ref } from 'vue'
 import type { ScannerApi } from '../types'
 import type { OpenSheet } from './sheet'
-import ScanInput from './ScanInput.vue'
+
+const ScanInput = defineAsyncComponent(() => import('./ScanInput.vue'))
 
 /** Without a camera the person types or pastes what the code holds. */
 export function createSandboxScanner(openSheet: OpenSheet): ScannerApi {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { openSheet } from './sheet'
 import { createSandboxScanner } from './scanner'
@@ -8,12 +8,16 @@ import type { Place } from '../types'
 
 const button = (test: string) => document.querySelector<HTMLButtonElement>(`[data-test="${test}"]`)
 
-async function shown(test: string): Promise<HTMLButtonElement> {
-  for (let i = 0; i < 20 && !button(test); i++) await nextTick()
-  const found = button(test)
-  if (!found) throw new Error(`no ${test}`)
-  return found
-}
+// The sheet and its widgets load on first use.
+const shown = <E extends Element = HTMLButtonElement>(test: string) =>
+  vi.waitFor(
+    () => {
+      const found = document.querySelector<E>(`[data-test="${test}"]`)
+      if (!found) throw new Error(`no ${test}`)
+      return found
+    },
+    { timeout: 4000 },
+  )
 
 const choices = [
   { text: '完成支付', test: 'pay-success', value: 'paid' },
@@ -42,7 +46,7 @@ describe('sandbox sheet', () => {
     const scanned = createSandboxScanner(openSheet).scan()
     const ok = await shown('scan-ok')
     expect(ok.disabled).toBe(true)
-    const input = document.querySelector<HTMLTextAreaElement>('[data-test="scan-input"]')!
+    const input = await shown<HTMLTextAreaElement>('scan-input')
     input.value = '  /api/verification/code?id=9 '
     input.dispatchEvent(new Event('input'))
     await nextTick()
@@ -65,7 +69,7 @@ describe('sandbox map picker', () => {
     const picking = createSandboxMap(openSheet, search).pickPlace()
     const ok = await shown('place-ok')
     expect(ok.disabled).toBe(true)
-    const field = document.querySelector<HTMLInputElement>('[data-test="place-search"]')!
+    const field = await shown<HTMLInputElement>('place-search')
     field.value = '安吉'
     field.dispatchEvent(new Event('input'))
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))

@@ -1,8 +1,9 @@
-import { h } from 'vue'
+import { defineAsyncComponent, h } from 'vue'
 import type { ProviderError, ShareCard, StorageApi, WechatApi, WechatPayParams, WechatProfile } from '../types'
 import { providerError as fail, runPaySheet, type Notify, type PayChoice } from './payment'
 import type { OpenSheet, SheetChoice } from './sheet'
-import ShareCardPreview from './ShareCardPreview.vue'
+
+const ShareCardPreview = defineAsyncComponent(() => import('./ShareCardPreview.vue'))
 
 export type AuthChoice = 'granted' | ProviderError
 

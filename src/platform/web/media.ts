@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { MediaApi, PickedFile, VideoFile } from '../types'
 import { playVideo } from './video'
 
@@ -70,7 +68,8 @@ export const webMedia: MediaApi = {
     return duration === undefined ? picked : { ...picked, duration }
   },
   previewImages(urls, current = 0) {
-    showImagePreview({ images: urls, startPosition: current, loop: true, showIndex: true, closeOnPopstate: true })
+    // The viewer loads with its first use, not with the app.
+    void import('./imagePreview').then((m) => m.openImagePreview(urls, current))
   },
   playVideo,
 }
