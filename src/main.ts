@@ -4,7 +4,7 @@ import App from './App.vue'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { createPageStack } from './platform/host/stack'
-import { bindBrowserHistory } from './platform/host/browser'
+import { bindBrowserHistory, initialUrl } from './platform/host/browser'
 import { routes } from './app/routes'
 import { tabs, HOME } from './app/tabs'
 import { onForeground, onLaunch } from './app/lifecycle'
@@ -26,10 +26,9 @@ document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') void onForeground()
 })
 
-// The address opens its screen (deep link); the bare origin opens the launch screen.
-const start = location.pathname === '/' || location.pathname === '/index.html' ? ENTRY : location.pathname + location.search
+// The address opens its screen (deep link).
 bindBrowserHistory(host)
-host.relaunch(start)
+host.relaunch(initialUrl(ENTRY))
 
 const app = createApp(App, { host })
 installScreenOperations(app)

@@ -59,3 +59,9 @@ export function bindBrowserHistory(host: PageStack) {
     }
   })
 }
+
+/** The address the browser opened with; the bare origin opens the entry screen. */
+export function initialUrl(entry: string): string {
+  const { pathname, search } = location
+  return pathname === '/' || pathname === '/index.html' ? entry : pathname + search
+}
