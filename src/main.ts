@@ -4,7 +4,7 @@ import App from './App.vue'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { createPageStack } from './platform/host/stack'
-import { bindBrowserHistory, initialUrl } from './platform/host/browser'
+import { bindBrowserHistory, initialUrl, onAppForeground } from './platform/host/browser'
 import { routes } from './app/routes'
 import { tabs, HOME } from './app/tabs'
 import { onForeground, onLaunch } from './app/lifecycle'
@@ -22,9 +22,7 @@ installPlatform(
 
 onLaunch()
 void onForeground()
-document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'visible') void onForeground()
-})
+onAppForeground(() => void onForeground())
 
 // The address opens its screen (deep link).
 bindBrowserHistory(host)

@@ -65,3 +65,10 @@ export function initialUrl(entry: string): string {
   const { pathname, search } = location
   return pathname === '/' || pathname === '/index.html' ? entry : pathname + search
 }
+
+/** Calls back at every return of the app to the foreground. */
+export function onAppForeground(listener: () => void) {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') listener()
+  })
+}
