@@ -1,7 +1,8 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { UserRecord } from '../../src/api'
-import { found, unauthorized } from '../http/envelope'
+import { found, ok, refuse, unauthorized } from '../http/envelope'
+import { text } from '../http/fields'
 import type { Area, SandboxUser } from './types'
 
 const schema = `
@@ -134,6 +135,18 @@ export const account: Area = {
     })
   },
   routes: {
+    'user/mobilelogininapp': {
+      handle: ({ db, fields }) => {
+        const mobile = text(fields, 'mobile', { required: true, max: 20 })
+        const password = text(fields, 'password', { required: true, max: 64 })
+        const row = db.prepare('SELECT id, nickname, mobile, password_hash FROM users WHERE mobile = ?').get(mobile) as
+          | { id: number; nickname: string; mobile: string; password_hash: string }
+          | undefined
+        // One message for both, so the answer does not tell which numbers have accounts.
+        if (!row || !checkPassword(password, row.password_hash)) return refuse('手机号或密码错误')
+        return ok({ userinfo: { id: row.id, nickname: row.nickname, mobile: row.mobile, token: createSession(db, row.id) } }, '登录成功')
+      },
+    },
     'user/index': {
       auth: true,
       handle: ({ db, user }) => {
