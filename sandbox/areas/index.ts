@@ -3,9 +3,10 @@ import { common } from './common'
 import { pay } from './pay'
 import { lodger } from './lodger'
 import { ruralOrder } from './ruralOrder'
+import { union } from './union'
 import { verificationCode } from './verificationCode'
 import { home } from './home'
 import type { Area } from './types'
 
 /** Every area of the sandbox; schemas are applied and seeds run in this order (users first). */
-export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, ruralOrder, home]
+export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home]
