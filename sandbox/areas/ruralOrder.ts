@@ -446,7 +446,7 @@ const demoOrders: SeedOrder[] = [
   { stay: 'bamboo', status: 0, from: 12, day: 2, lodgers: 1 },
   { stay: 'lake', status: 1, from: 20, day: 3, pay_mode: 'alipay', member: true, lodgers: 2 },
   { stay: 'bamboo', status: 2, from: 5, day: 2, member: true, integral: 1000, lodgers: 2, spec: '山景大床房' },
-  { stay: 'terrace', status: 2, from: 9, day: 1, pay_mode: 'no', frequency: 1, lodgers: 1, spec: '套餐·观景双床房' },
+  { stay: 'terrace', status: 2, from: 9, day: 1, pay_mode: 'no', frequency: 1, lodgers: 1, spec: '观景双床房' },
   { stay: 'lake', status: 3, from: 3, day: 2, lodgers: 1, reject_reason: '所选日期房源已满，款项将原路退回' },
   {
     stay: 'terrace',
@@ -464,11 +464,12 @@ const demoOrders: SeedOrder[] = [
   { stay: 'terrace', status: 7, from: 1, day: 2, lodgers: 2, refund_reject_reason: '入住前24小时内不支持退款' },
   { stay: 'lake', status: 4, from: -45, day: 2, lodgers: 1, review: { star: 4, content: '小院安静，离洱海步行五分钟。', pictures: 0 } },
   { stay: 'bamboo', status: 4, from: -60, day: 3, member: true, lodgers: 1 },
-  { stay: 'creek', status: 2, from: 2, day: 0, spec: '0', work_type: 1 },
+  { stay: 'creek', status: 2, from: 2, day: 3, member: true, spec: '开放工位' },
   { stay: 'creek', status: 4, from: -10, day: 3, spec: '独立工位', review: { star: 5, content: '网络很快，窗外是白茶园。', pictures: 1 } },
-  { stay: 'cloud', status: 1, from: 6, day: 2, pay_mode: 'alipay', member: true },
-  { stay: 'cloud', status: 7, from: 1, day: 1, refund_reject_reason: '预约当天不支持退款' },
-  { stay: 'cloud', status: 2, from: 4, day: 5, pay_mode: 'no', frequency: 5, spec: '月卡·开放工位' },
+  { stay: 'creek', status: 2, from: 4, day: 5, pay_mode: 'no', frequency: 5, spec: '开放工位' },
+  { stay: 'cloud', status: 2, from: 1, day: 0, spec: '0', work_type: 1 },
+  { stay: 'cloud', status: 1, from: 6, day: 0, spec: '0', work_type: 2, pay_mode: 'alipay', member: true },
+  { stay: 'cloud', status: 7, from: 1, day: 0, spec: '0', work_type: 4, refund_reject_reason: '预约当天不支持退款' },
 ]
 
 const seedLodgers: OrderLodger[] = [
@@ -486,10 +487,40 @@ function dateText(fromToday: number): string {
 const cents = (yuanAmount: number) => Math.round(yuanAmount * 100)
 const yuanText = (c: number) => (c / 100).toFixed(2)
 
-function seedOrder(ctx: SeedContext, userId: number, o: SeedOrder, stay: SeedStay, image: string, productId: number): number {
+/** What the listing sells under a stay's title, when the listing's tables are there. */
+interface ListedStay {
+  product_id: number
+  spec_id: number
+  image: string
+  labels: string[]
+  price: number
+}
+
+function listedStay(db: Database, stay: SeedStay, spec: string | undefined): ListedStay | undefined {
+  const listed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'union_products'").get()
+  if (!listed) return undefined
+  const product = db.prepare('SELECT id, image_text, labels, price FROM union_products WHERE type = ? AND title = ?').get(stay.kind, stay.title) as
+    | { id: number; image_text: string; labels: string; price: string }
+    | undefined
+  if (!product) return undefined
+  const chosen = spec
+    ? (db.prepare('SELECT id, price FROM union_specs WHERE product_id = ? AND title = ?').get(product.id, spec) as { id: number; price: string } | undefined)
+    : undefined
+  return {
+    product_id: product.id,
+    spec_id: chosen?.id ?? 0,
+    image: product.image_text,
+    labels: JSON.parse(product.labels) as string[],
+    price: Number(chosen?.price ?? product.price),
+  }
+}
+
+function seedOrder(ctx: SeedContext, userId: number, o: SeedOrder, stay: SeedStay): number {
+  const listed = listedStay(ctx.db, stay, o.spec)
+  const price = listed?.price ?? stay.price
   const nights = o.day
   const units = Math.max(nights, 1)
-  const total = cents(stay.price) * units
+  const total = cents(price) * units
   const packaged = o.pay_mode === 'no'
   const discountFactor = o.member && !packaged ? 0.9 : 1
   const discount = Math.round(total * (1 - discountFactor))
@@ -499,16 +530,18 @@ function seedOrder(ctx: SeedContext, userId: number, o: SeedOrder, stay: SeedSta
   const id = insertStayOrder(ctx.db, {
     kind: stay.kind,
     user_id: userId,
-    product_id: productId,
+    product_id: listed?.product_id ?? 0,
+    spec_id: listed?.spec_id ?? 0,
     title: stay.title,
-    image,
-    labels: stay.labels,
+    // Without the listing the order keeps a picture of its own.
+    image: listed?.image ?? ctx.picture(`stay-order-${stay.key}`, stay.title, stay.palette),
+    labels: listed?.labels ?? stay.labels,
     spec: o.spec ?? '',
     work_type: o.work_type ?? 4,
     start_date: dateText(o.from),
     end_date: dateText(o.from + (stay.kind === 'country' ? nights : Math.max(nights - 1, 0))),
     day: nights,
-    price: yuanText(cents(stay.price)),
+    price: yuanText(cents(price)),
     total_price: yuanText(total),
     member_level: o.member ? 1 : 0,
     discount: discountFactor,
@@ -546,14 +579,13 @@ function userIdOf(db: Database, mobile: string): number | undefined {
 }
 
 function seedStayOrders(ctx: SeedContext) {
-  const images = new Map(seedStays.map((s) => [s.key, ctx.picture(`stay-order-${s.key}`, s.title, s.palette)]))
   const stay = (key: string) => seedStays.find((s) => s.key === key)!
   const demo = userIdOf(ctx.db, '13800138000')
   if (demo !== undefined) {
-    for (const o of demoOrders) seedOrder(ctx, demo, o, stay(o.stay), images.get(o.stay)!, 0)
+    for (const o of demoOrders) seedOrder(ctx, demo, o, stay(o.stay))
   }
   const host = userIdOf(ctx.db, '13900139000')
   if (host !== undefined) {
-    seedOrder(ctx, host, { stay: 'lake', status: 2, from: 10, day: 2, lodgers: 1 }, stay('lake'), images.get('lake')!, 0)
+    seedOrder(ctx, host, { stay: 'lake', status: 2, from: 10, day: 2, lodgers: 1 }, stay('lake'))
   }
 }
