@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, signInAsDemo } from './fixtures'
 import { routes } from '../src/app/routes'
 
 test('a fresh start counts down from 3 and reaches the home tab about 4 s after load', async ({ page }) => {
@@ -24,9 +24,9 @@ test('skipping at "2 跳过" opens home at once and no second relaunch follows',
 })
 
 test('a deep link opens its screen with its query', async ({ page }) => {
-  await page.goto('/pages/my/ruralOrder/order/index?type=1')
-  await expect(page.locator('section.page[data-route="pages/my/ruralOrder/order/index"]')).toBeVisible()
-  await expect(page).toHaveURL(/\/pages\/my\/ruralOrder\/order\/index\?type=1$/)
+  await page.goto('/pages/countryLife/ruralOperations/index?type=1')
+  await expect(page.locator('section.page[data-route="pages/countryLife/ruralOperations/index"]')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/countryLife\/ruralOperations\/index\?type=1$/)
 })
 
 test('an unknown address shows a not-found screen with a way home', async ({ page }) => {
@@ -36,8 +36,9 @@ test('an unknown address shows a not-found screen with a way home', async ({ pag
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
 
-test('every route in the screen table opens without an uncaught error', async ({ page, errors }) => {
+test('every route in the screen table opens without an uncaught error', async ({ page, request, errors }) => {
   test.setTimeout(180_000)
+  await signInAsDemo(page, request)
   for (const route of routes) {
     await page.goto('/' + route.path)
     await expect(page.locator(`section.page[data-route="${route.path}"]`)).toBeVisible()
