@@ -108,6 +108,19 @@ describe('paged list', () => {
     expect(list.triggered.value).toBe(false)
   })
 
+  it('holds the refresh indicator for the settle time after an answer when asked to', async () => {
+    vi.useFakeTimers()
+    const s = pendingService()
+    const list = usePagedList(s.fetchPage, { endRule: endRules.pageOfTen, settleMs: 1000 })
+    void list.refresh({ pull: true })
+    await s.answer(10)
+    expect(list.triggered.value).toBe(true)
+    void list.loadMore()
+    expect(s.asked).toEqual([1, 2])
+    vi.advanceTimersByTime(1000)
+    expect(list.triggered.value).toBe(false)
+  })
+
   it('is not locked by an answer that never settles', async () => {
     vi.useFakeTimers()
     const s = pendingService()

@@ -41,6 +41,8 @@ export interface PagedListOptions<T> {
    * without an answer the guard and the refresh indicator are released so the list is not stuck.
    */
   staleAfterMs?: number
+  /** How long after each answer the refresh indicator stays up (some lists hold it briefly). */
+  settleMs?: number
 }
 
 export interface PagedList<T> {
@@ -61,7 +63,7 @@ export interface PagedList<T> {
 
 /** Page number, replace-or-append, the end rule and a guard against overlapping loads, for one list. */
 export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<T>>, options: PagedListOptions<T>): PagedList<T> {
-  const { endRule, staleAfterMs = 15_000 } = options
+  const { endRule, staleAfterMs = 15_000, settleMs = 0 } = options
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(0)
   const ended = ref(false)
@@ -71,13 +73,17 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
   let seq = 0
   let inFlight: number | undefined
   let staleTimer: ReturnType<typeof setTimeout> | undefined
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
 
-  function release() {
+  function settle(indicatorDelayMs: number) {
     clearTimeout(staleTimer)
+    clearTimeout(settleTimer)
     inFlight = undefined
-    triggered.value = false
+    if (indicatorDelayMs > 0) settleTimer = setTimeout(() => (triggered.value = false), indicatorDelayMs)
+    else triggered.value = false
     if (status.value === 'loading') status.value = 'idle'
   }
+  const release = () => settle(0)
 
   async function load(target: number) {
     const mine = ++seq
@@ -99,7 +105,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
       // The rows, the page and the end stay as they were; the service client already told the user.
       if (mine === seq) status.value = 'error'
     } finally {
-      if (mine === seq) release()
+      if (mine === seq) settle(settleMs)
     }
   }
 
@@ -110,7 +116,10 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
     status,
     triggered,
     refresh({ pull = false } = {}) {
-      if (pull) triggered.value = true
+      if (pull) {
+        clearTimeout(settleTimer)
+        triggered.value = true
+      }
       return load(1)
     },
     loadMore() {
