@@ -5,9 +5,10 @@ import type { UnionPaths } from './union'
 import type { RuralOrderPaths } from './ruralOrder'
 import type { LodgerPaths } from './lodger'
 import type { HomePaths } from './home'
+import type { StayPaths } from './stay'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -21,3 +22,4 @@ export type * from './lodger'
 export type * from './union'
 export type * from './ruralOrder'
 export type * from './home'
+export type * from './stay'
