@@ -1,32 +1,20 @@
 import type { Platform } from '../types'
-import { settings } from '../../app/settings'
-import { sandboxProviders, sheetCapabilities, type SandboxProviders } from '../sandbox'
-import { webHttp } from './http'
-import { webStorage } from './storage'
-import { createHttpGeocoder } from './geocoder'
-import { createWebLocation } from './location'
-import { webMedia } from './media'
+import { lazyCapability } from './lazy'
 
-const GEOCODER_TIMEOUT_MS = 10000
+type Deferred = Pick<Platform, 'location' | 'map' | 'media' | 'scanner' | 'wechat' | 'alipay' | 'installer'>
 
-// A plain browser has no WeChat, Alipay or package installer; a native shell supplies real ones.
-const notInstalled = (errMsg: string) => Promise.reject({ code: -8, errMsg })
-const absentProviders: SandboxProviders = {
-  wechat: {
-    authorize: () => notInstalled('login:fail not installed'),
-    profile: () => notInstalled('getUserInfo:fail not installed'),
-    pay: () => notInstalled('requestPayment:fail not installed'),
-    share: () => notInstalled('share:fail not installed'),
-  },
-  alipay: { pay: () => Promise.reject({ code: 4000, errMsg: 'requestPayment:fail not installed' }) },
-  installer: { install: () => Promise.reject(new Error('no package installer')) },
-}
-
-export function browserCapabilities(): Pick<Platform, 'location' | 'map' | 'media' | 'scanner' | 'wechat' | 'alipay' | 'installer'> {
+// Location, media, the sandbox sheets and the providers stay out of the first load.
+export function browserCapabilities(): Deferred {
+  let all: Promise<Deferred> | undefined
+  const load = () => (all ??= import('./capabilities').then((m) => m.browserCapabilities()))
+  const part = <K extends keyof Deferred>(key: K) => lazyCapability(() => load().then((c) => c[key]))
   return {
-    location: createWebLocation(createHttpGeocoder(webHttp, settings.geocoderUrl, GEOCODER_TIMEOUT_MS)),
-    media: webMedia,
-    ...sheetCapabilities(webHttp),
-    ...(settings.platform === 'sandbox' ? sandboxProviders(webHttp, webStorage) : absentProviders),
+    location: part('location'),
+    map: part('map'),
+    media: part('media'),
+    scanner: part('scanner'),
+    wechat: part('wechat'),
+    alipay: part('alipay'),
+    installer: part('installer'),
   }
 }
