@@ -26,6 +26,11 @@ describe('home area', () => {
     const offices = new Set(countryside.workList.map((r) => r.id))
     const work = user.bgImg.find((p) => p.name === 'find_work_index_banner')!
     expect(work.list.every((t) => offices.has(t.id))).toBe(true)
+
+    // Featured cards are listed products, so their details open.
+    const listed = (await sandbox.post('union/list', { type: 'country', page: '1' })).body.data as { data: Array<{ id: number }> }
+    const listedIds = new Set(listed.data.map((r) => r.id))
+    expect(countryside.countryList.every((r) => listedIds.has(r.id))).toBe(true)
   })
 
   it('picks one advertisement per request among the picture and the rich text', async () => {

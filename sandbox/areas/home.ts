@@ -52,14 +52,9 @@ CREATE TABLE IF NOT EXISTS home_carousel_tiles (
   article_id INTEGER NOT NULL DEFAULT 0,
   sort INTEGER NOT NULL DEFAULT 0
 );
+-- The homes, offices and experiences the home screen features, chosen among the listed products.
 CREATE TABLE IF NOT EXISTS home_featured (
-  id INTEGER PRIMARY KEY,
-  kind TEXT NOT NULL CHECK (kind IN ('country', 'work', 'experience')),
-  title TEXT NOT NULL,
-  image TEXT NOT NULL,
-  labels TEXT NOT NULL DEFAULT '[]',
-  describe TEXT NOT NULL DEFAULT '',
-  price TEXT NOT NULL,
+  product_id INTEGER PRIMARY KEY REFERENCES union_products(id),
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS home_ads (
@@ -84,36 +79,20 @@ export const contactKeywords: readonly ContactKeyword[] = ['planning_case', 'mem
 
 type FeaturedKind = 'country' | 'work' | 'experience'
 
-interface SeedStay {
-  kind: FeaturedKind
-  title: string
-  labels?: string[]
-  describe?: string
-  price: string
-  palette: 'spring' | 'summer' | 'autumn' | 'dusk'
-}
+const featuredCount: Record<FeaturedKind, number> = { country: 4, work: 3, experience: 3 }
 
-const featuredSeed: SeedStay[] = [
-  { kind: 'country', title: '莫干山·竹影溪居', labels: ['整院出租', '可做饭', '近溪流'], price: '468.00', palette: 'summer' },
-  { kind: 'country', title: '安吉·白茶山舍', labels: ['茶园景观', '亲子友好'], price: '388.00', palette: 'spring' },
-  { kind: 'country', title: '丽水·古堰画乡小院', labels: ['古村落', '含早餐'], price: '326.00', palette: 'autumn' },
-  { kind: 'country', title: '桐庐·富春江畔民宿', labels: ['江景房', '可垂钓'], price: '528.00', palette: 'dusk' },
-  { kind: 'work', title: '余村·山谷共享办公', labels: ['高速网络', '会议室'], price: '98.00', palette: 'spring' },
-  { kind: 'work', title: '松阳·稻田边的工位', labels: ['独立工位', '咖啡畅饮'], price: '76.00', palette: 'summer' },
-  { kind: 'work', title: '德清·竹林数字游民站', labels: ['长住优惠', '共享厨房'], price: '88.00', palette: 'autumn' },
-  { kind: 'experience', title: '春茶采摘与手工炒茶', describe: '跟着老茶农上山采一芽一叶，再亲手在铁锅里杀青、揉捻，带走自己炒的一罐新茶。', price: '168.00', palette: 'spring' },
-  { kind: 'experience', title: '稻田插秧一日农夫', describe: '赤脚下田学插秧，午间在田埂上吃一顿农家饭，傍晚听村里的老人讲节气。', price: '128.00', palette: 'summer' },
-  { kind: 'experience', title: '古法扎染工作坊', describe: '用板蓝根发酵的靛蓝染液，扎出一块属于你的方巾，适合亲子一起参加。', price: '98.00', palette: 'dusk' },
-]
-
+// Featured cards open the real product, so they are picked among the listing's products.
 function seedFeatured(ctx: SeedContext): Record<FeaturedKind, number[]> {
   const ids: Record<FeaturedKind, number[]> = { country: [], work: [], experience: [] }
-  const insert = ctx.db.prepare('INSERT INTO home_featured (kind, title, image, labels, describe, price, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  featuredSeed.forEach((s, sort) => {
-    const image = ctx.picture(`home-${s.kind}-${ids[s.kind].length + 1}`, s.title, s.palette)
-    const result = insert.run(s.kind, s.title, image, JSON.stringify(s.labels ?? []), s.describe ?? '', s.price, sort)
-    ids[s.kind].push(Number(result.lastInsertRowid))
-  })
+  const pick = ctx.db.prepare('SELECT id FROM union_products WHERE type = ? ORDER BY sort, id LIMIT ?')
+  const insert = ctx.db.prepare('INSERT INTO home_featured (product_id, sort) VALUES (?, ?)')
+  let sort = 0
+  for (const kind of Object.keys(featuredCount) as FeaturedKind[]) {
+    for (const { id } of pick.all(kind, featuredCount[kind]) as Array<{ id: number }>) {
+      insert.run(id, sort++)
+      ids[kind].push(id)
+    }
+  }
   return ids
 }
 
@@ -165,7 +144,7 @@ function seedCarousels(ctx: SeedContext, featured: Record<FeaturedKind, number[]
     page.tiles.forEach(([title, jump], at) => tile.run(id, 0, ctx.picture(`home-promo-tile-${sort + 1}-${at + 1}`, title), title, jump, 0, at))
   })
 
-  const featuredRow = ctx.db.prepare('SELECT id, title, image FROM home_featured WHERE id = ?')
+  const featuredRow = ctx.db.prepare('SELECT id, title, image_text AS image FROM union_products WHERE id = ?')
   const stays: Array<{ name: string; kind: FeaturedKind; caption: string }> = [
     { name: 'house_index_banner', kind: 'country', caption: '精选乡居' },
     { name: 'find_work_index_banner', kind: 'work', caption: '山野里的工位' },
@@ -248,7 +227,13 @@ interface FeaturedRow {
 }
 
 function featuredOf(db: Database, kind: FeaturedKind): FeaturedRow[] {
-  return db.prepare('SELECT id, title, image, labels, describe, price FROM home_featured WHERE kind = ? ORDER BY sort, id').all(kind) as FeaturedRow[]
+  return db
+    .prepare(
+      `SELECT p.id, p.title, p.image_text AS image, p.labels, p.describe, p.price
+       FROM home_featured f JOIN union_products p ON p.id = f.product_id
+       WHERE p.type = ? ORDER BY f.sort, p.id`,
+    )
+    .all(kind) as FeaturedRow[]
 }
 
 const asStay = (row: FeaturedRow): FeaturedStay => ({
