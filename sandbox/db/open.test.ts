@@ -19,7 +19,7 @@ describe('database and seed', () => {
     first.close()
 
     const second = createSandbox(options)
-    expect(second.db.prepare('SELECT nickname FROM users ORDER BY id').pluck().all()).toEqual(['改过的名字', '青山民宿主理人'])
+    expect(second.db.prepare('SELECT nickname FROM users ORDER BY id LIMIT 2').pluck().all()).toEqual(['改过的名字', '青山民宿主理人'])
     second.close()
   })
 

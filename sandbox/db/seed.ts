@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../settings'
@@ -15,6 +15,8 @@ export interface SeedContext {
   settings: Settings
   /** Draws a scene into the uploads folder and answers its address, "/uploads/20260101/<name>.svg". */
   picture(name: string, caption: string, palette?: PaletteName | Palette): string
+  /** Copies a file of ours (a clip, say) into the same folder and answers its address, "/uploads/20260101/<name>". */
+  media(name: string, source: string): string
 }
 
 export function createSeedContext(db: Database, areaName: string, settings: Settings, uploadsDir: string): SeedContext {
@@ -30,6 +32,12 @@ export function createSeedContext(db: Database, areaName: string, settings: Sett
       mkdirSync(dir, { recursive: true })
       writeFileSync(join(dir, `${name}.svg`), sceneSvg(name, caption, chosen))
       return `/uploads/${SEED_PICTURE_DAY}/${name}.svg`
+    },
+    media(name, source) {
+      if (!/^[a-z0-9][a-z0-9-]{0,80}\.[a-z0-9]{2,5}$/.test(name)) throw new Error(`seed media name must be lower-case letters, digits and "-" with an extension: ${name}`)
+      mkdirSync(dir, { recursive: true })
+      copyFileSync(source, join(dir, name))
+      return `/uploads/${SEED_PICTURE_DAY}/${name}`
     },
   }
 }
