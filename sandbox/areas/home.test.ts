@@ -33,15 +33,16 @@ describe('home area', () => {
     expect(countryside.countryList.every((r) => listedIds.has(r.id))).toBe(true)
   })
 
-  it('picks one advertisement per request among the picture and the rich text', async () => {
+  it('picks one advertisement per request among the video, the picture and the rich text', async () => {
     sandbox = testSandbox()
     const types = new Set<number>()
     for (let n = 0; n < 40; n++) {
       const ad = (await sandbox.post('index/get_alert_ad')).body.data as { type: number; content: string }
       types.add(ad.type)
       if (ad.type === 3) expect(ad.content).toMatch(/<IMG /)
+      if (ad.type === 1) expect(ad.content).toMatch(/^\/uploads\/\d+\/home-ad-video\.webm$/)
     }
-    expect([...types].sort()).toEqual([2, 3])
+    expect([...types].sort()).toEqual([1, 2, 3])
   })
 
   it.each([

@@ -13,6 +13,7 @@ import type {
 import { found, refuse } from '../http/envelope'
 import { oneOf, text } from '../http/fields'
 import type { Area, SeedContext } from './types'
+import { SEED_CLIP } from '../db/seed'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS home_pictures (
@@ -158,8 +159,8 @@ function seedCarousels(ctx: SeedContext, featured: Record<FeaturedKind, number[]
 }
 
 function seedAds(ctx: SeedContext) {
-  // No original video clip ships with the sandbox, so it advertises with a picture or rich text.
   const insert = ctx.db.prepare('INSERT INTO home_ads (type, content) VALUES (?, ?)')
+  insert.run(1, ctx.media('home-ad-video.webm', SEED_CLIP))
   insert.run(2, ctx.picture('home-ad-picture', '新用户首单立减 50 元', 'spring'))
   const picture = ctx.picture('home-ad-rich', '春季乡居节', 'autumn')
   insert.run(

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { fileURLToPath } from 'node:url'
+import { SEED_CLIP } from '../db/seed'
 import type { Database } from 'better-sqlite3'
 import type { BookingPayMode, OrderLodger, OrderQuote, ReservedDay, StayDetailType, UnionDetail, WorkOrderCreated, WorkOrderQuote } from '../../src/api'
 import { found, ok, refuse, Refusal } from '../http/envelope'
@@ -254,7 +254,6 @@ function createOrder(db: Database, user: SandboxUser, b: Booking, lodgers: Order
 // ---- Seed: reviews of every kind, and the settings ----
 
 /** The seeded video review's clip, drawn by db/media/drawStayReview.ts. */
-const REVIEW_CLIP = fileURLToPath(new URL('../db/media/stay-review.webm', import.meta.url))
 
 interface SeedReview {
   star: number
@@ -291,7 +290,7 @@ function seedReviews(ctx: SeedContext) {
     // Reviewers never sign in: each gets a random password nobody knows.
     insertUser(db, { mobile: r.mobile, nickname: r.nickname, password: randomBytes(16).toString('hex'), avatar: ctx.picture(`avatar-reviewer-${i + 1}`, r.nickname) }),
   )
-  const clip = ctx.media('stay-review.webm', REVIEW_CLIP)
+  const clip = ctx.media('stay-review.webm', SEED_CLIP)
   const firstOf = (kind: StayKind, count: number) =>
     db.prepare('SELECT * FROM union_products WHERE type = ? ORDER BY sort, id LIMIT ?').all(kind, count) as ProductRow[]
 

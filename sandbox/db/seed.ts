@@ -1,5 +1,6 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../settings'
 import { seededRandom, type SeedRandom } from './random'
@@ -7,6 +8,9 @@ import { palettes, sceneSvg, type Palette, type PaletteName } from './picture'
 
 /** Seed pictures live in one fixed day folder so their addresses look like uploads. */
 export const SEED_PICTURE_DAY = '20260101'
+
+/** Our own recorded country clip (see media/drawStayReview.ts), for seeded video content. */
+export const SEED_CLIP = fileURLToPath(new URL('./media/stay-review.webm', import.meta.url))
 
 export interface SeedContext {
   db: Database
