@@ -13,7 +13,7 @@ async function fill(values: Partial<typeof GOOD>, url = '/pages/my/accommodation
   return screen
 }
 
-const saveButton = (w: Awaited<ReturnType<typeof fill>>['wrapper']) => w.find('.lodger-form__save')
+const saveButton = (w: Awaited<ReturnType<typeof fill>>['wrapper']) => w.find('.bottom-button__button')
 
 afterEach(() => vi.useRealTimers())
 
@@ -48,7 +48,7 @@ describe('saving a lodger', () => {
     fakes.answer('order/unionUserAdd', 'never')
     const { wrapper } = await fill(GOOD)
     await saveButton(wrapper).trigger('click')
-    expect(saveButton(wrapper).classes()).toContain('lodger-form__save--busy')
+    expect(saveButton(wrapper).classes()).toContain('bottom-button__button--busy')
     await saveButton(wrapper).trigger('click')
     expect(fakes.callsTo('order/unionUserAdd')).toEqual([{ path: 'order/unionUserAdd', fields: GOOD }])
   })
@@ -90,7 +90,7 @@ describe('saving a lodger', () => {
     await saveButton(wrapper).trigger('click')
     await flushPromises()
     expect(fakes.lastToast()).toBe('该身份证号已登记')
-    expect(saveButton(wrapper).classes()).not.toContain('lodger-form__save--busy')
+    expect(saveButton(wrapper).classes()).not.toContain('bottom-button__button--busy')
     expect((wrapper.find('input[name="id_card"]').element as HTMLInputElement).value).toBe(GOOD.id_card)
     vi.advanceTimersByTime(3000)
     expect(fakes.navCalls).toEqual([])
