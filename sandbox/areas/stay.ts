@@ -253,8 +253,6 @@ function createOrder(db: Database, user: SandboxUser, b: Booking, lodgers: Order
 
 // ---- Seed: reviews of every kind, and the settings ----
 
-/** The seeded video review's clip, drawn by db/media/drawStayReview.ts. */
-
 interface SeedReview {
   star: number
   content: string
