@@ -29,6 +29,24 @@ test('a deep link opens its screen with its query', async ({ page }) => {
   await expect(page).toHaveURL(/\/pages\/countryLife\/ruralOperations\/index\?type=1$/)
 })
 
+test('the browser back button goes back one screen', async ({ page }) => {
+  await page.goto('/pages/countryLife/ruralOperations/index?type=0')
+  const listing = page.locator('section.page[data-route="pages/countryLife/ruralOperations/index"]')
+  const rows = listing.getByTestId('row')
+  await expect(rows).toHaveCount(10)
+  await listing.getByTestId('list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rows).toHaveCount(20)
+  await rows.nth(12).click()
+  await expect(page).toHaveURL(/\/pages\/countryLife\/ruralOperations\/country\?id=\d+$/)
+  await expect(listing).toBeHidden()
+
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/countryLife\/ruralOperations\/index\?type=0$/)
+  await expect(listing).toBeVisible()
+  await expect(rows.first()).toBeVisible()
+  await expect(page.locator('section.page[data-route="pages/countryLife/ruralOperations/country"]')).toHaveCount(0)
+})
+
 test('an unknown address shows a not-found screen with a way home', async ({ page }) => {
   await page.goto('/pages/nowhere/at-all')
   await expect(page.getByRole('paragraph').filter({ hasText: '页面不存在' })).toBeVisible()
