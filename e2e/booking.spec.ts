@@ -1,0 +1,134 @@
+import type { APIRequestContext, Page, Response } from '@playwright/test'
+import { test, expect, signInAsDemo } from './fixtures'
+import type { ReservedDay, WorkOrderQuote } from '../src/api'
+
+const BOOKING_ROUTE = 'pages/countryLife/ruralOperations/countryOrder'
+const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateText = (d: ReservedDay) => `${d.year}-${pad(d.month)}-${pad(d.day)}`
+const cellOf = (d: ReservedDay) => `[data-day="${d.year}-${d.month}-${d.day}"]`
+
+/** A check-in from tomorrow on whose night is free, and the day after it to leave on, open so that it can be tapped. */
+async function freeNight(request: APIRequestContext, specId: string): Promise<[ReservedDay, ReservedDay]> {
+  const days = ((await (await request.post('/api/order/reserveDate', { form: { id: specId } })).json()) as { data: ReservedDay[] }).data
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
+  const at = days.findIndex((d, i) => dateText(d) > today && d.is_industry === 1 && d.is_buy === 0 && d.num > 0 && days[i + 1]?.is_industry === 1)
+  return [days[at]!, days[at + 1]!]
+}
+
+const isQuote = (r: Response) => r.url().endsWith('/api/order/workOrder') && new URLSearchParams(r.request().postData() ?? '').get('is_pay') === '0'
+const quotedActual = async (r: Response) => ((await r.json()) as { data: WorkOrderQuote }).data.order_info.actual_price
+
+async function pickStay(page: Page, request: APIRequestContext, specId: string) {
+  const [checkIn, checkOut] = await freeNight(request, specId)
+  const booking = screen(page, BOOKING_ROUTE)
+  await booking.getByTestId('date-row').click()
+  await page.locator(cellOf(checkIn)).click()
+  await page.locator(cellOf(checkOut)).click()
+  const quoted = page.waitForResponse(isQuote)
+  await page.getByTestId('calendar-confirm').click()
+  await expect(booking.getByTestId('actual')).toHaveText(`¥${await quotedActual(await quoted)}`)
+  await expect(booking.getByTestId('date-row')).toContainText(`${dateText(checkIn)}至${dateText(checkOut)}1晚`)
+  return [checkIn, checkOut] as const
+}
+
+test('books a rural home from the listing: spec, dates, a new lodger, points, WeChat Pay, the order', async ({ page, request }) => {
+  const token = await signInAsDemo(page, request)
+  await page.goto('/pages/countryLife/ruralOperations/index?type=0')
+  const listing = screen(page, 'pages/countryLife/ruralOperations/index')
+  await listing.getByTestId('search').fill('竹语')
+  await listing.getByTestId('search').press('Enter')
+  await listing.getByTestId('row').filter({ hasText: '莫干山·竹语山居' }).click()
+
+  const details = screen(page, 'pages/countryLife/ruralOperations/country')
+  await expect(details.getByTestId('title')).toHaveText('莫干山·竹语山居')
+  await details.getByTestId('buy').click()
+  await details.getByTestId('spec-option').first().click()
+  await details.getByTestId('spec-buy').click()
+
+  await expect(page).toHaveURL(/\/pages\/countryLife\/ruralOperations\/countryOrder\?id=\d+&specId=\d+$/)
+  const specId = new URL(page.url()).searchParams.get('specId')!
+  const booking = screen(page, BOOKING_ROUTE)
+  await expect(booking.getByTestId('refund-hint')).toHaveText('使用前24小时内不支持退款')
+  const [checkIn, checkOut] = await pickStay(page, request, specId)
+
+  // A lodger of this run's own, added on the form and picked from the list.
+  const card = '110101' + String(Date.now()).slice(-9)
+  const name = '预订住客' + card.slice(-4)
+  await booking.getByTestId('add-lodger').click()
+  const lodgers = screen(page, 'pages/my/accommodation/index')
+  await lodgers.getByRole('button', { name: '添加住宿人' }).click()
+  const form = screen(page, 'pages/my/accommodation/add')
+  await form.getByPlaceholder('请输入真实姓名').fill(name)
+  await form.getByPlaceholder('请输入您的手机号').fill('13700137000')
+  await form.getByPlaceholder('请输入您的身份证号').fill(card)
+  await form.getByRole('button', { name: '保存' }).click()
+  await lodgers.getByTestId('lodger').filter({ hasText: name }).getByTestId('lodger-info').click()
+  await expect(page).toHaveURL(/countryOrder/)
+  await expect(booking.getByTestId('lodger')).toHaveCount(1)
+  await expect(booking.getByTestId('lodger')).toContainText(`二代身份证${card}`)
+
+  // Points change the amount to what the service says, and back again.
+  const withoutPoints = await booking.getByTestId('actual').textContent()
+  await expect(booking.getByTestId('points-row')).toContainText('积分抵扣-¥26.80')
+  let quoted = page.waitForResponse(isQuote)
+  await booking.getByTestId('points-row').click()
+  const withPoints = `¥${await quotedActual(await quoted)}`
+  expect(withPoints).not.toBe(withoutPoints)
+  await expect(booking.getByTestId('actual')).toHaveText(withPoints)
+  quoted = page.waitForResponse(isQuote)
+  await booking.getByTestId('points-row').click()
+  await quoted
+  await expect(booking.getByTestId('actual')).toHaveText(withoutPoints!)
+
+  quoted = page.waitForResponse(isQuote)
+  await booking.getByTestId('pay-channel-1').click()
+  await quoted
+  await booking.getByTestId('confirm').getByRole('button', { name: '确认预约' }).click()
+  const sheet = page.getByTestId('sandbox-wechat-pay')
+  await expect(sheet).toBeVisible()
+  await sheet.getByTestId('pay-success').click()
+
+  await expect(page).toHaveURL(/\/pages\/my\/ruralOrder\/order\/details\?id=\d+$/)
+  const orderId = new URL(page.url()).searchParams.get('id')!
+  const order = screen(page, 'pages/my/ruralOrder/order/details')
+  await expect(order).toContainText('莫干山·竹语山居')
+  await expect(order).toContainText(name)
+  expect(((await (await request.post('/api/order/unionDetail', { form: { token, id: orderId } })).json()) as { data: { status: number; actual_price: string } }).data).toMatchObject({
+    status: 1,
+    actual_price: withoutPoints!.slice(1),
+  })
+
+  // The night is taken now: booking it again is refused.
+  const again = await request.post('/api/order/workOrder', {
+    form: { token, id: specId, type: 'country', is_pay: '0', is_deduction: '0', pay_mode: 'wechat', work_type: '4', start_date: dateText(checkIn), end_date: dateText(checkOut) },
+  })
+  expect(((await again.json()) as { code: number; msg: string }).msg).toBe('所选日期中有已被预约的日子，请重新选择')
+})
+
+test('a cancelled payment leaves the booking screen as it was', async ({ page, request }) => {
+  await signInAsDemo(page, request)
+  const product = (await (await request.post('/api/union/list', { form: { type: 'country', page: '1', search: '竹语' } })).json()) as { data: { data: Array<{ id: number }> } }
+  const id = product.data.data[0]!.id
+  const detail = (await (await request.post('/api/union/detail', { form: { id: String(id), type: 'country' } })).json()) as { data: { specs: Array<{ spec_id: number }> } }
+  // Another spec than the first journey's, so the two never want the same night.
+  const specId = String(detail.data.specs.at(-1)!.spec_id)
+  await page.goto(`/pages/countryLife/ruralOperations/countryOrder?id=${id}&specId=${specId}`)
+  const booking = screen(page, BOOKING_ROUTE)
+  await pickStay(page, request, specId)
+
+  await booking.getByTestId('add-lodger').click()
+  await screen(page, 'pages/my/accommodation/index').getByTestId('lodger-info').filter({ hasText: '林晓雨' }).click()
+  await expect(booking.getByTestId('lodger')).toContainText('林晓雨')
+
+  await booking.getByTestId('confirm').getByRole('button', { name: '确认预约' }).click()
+  const sheet = page.getByTestId('sandbox-alipay-pay')
+  await sheet.getByTestId('pay-fail-6001').click()
+  await expect(page.getByText('取消支付', { exact: true })).toBeVisible()
+  await expect(sheet).toHaveCount(0)
+  await page.waitForTimeout(1500)
+  await expect(page).toHaveURL(/countryOrder\?id=\d+&specId=\d+$/)
+  await expect(booking.getByTestId('lodger')).toContainText('林晓雨')
+  await expect(booking.getByTestId('date-row')).toContainText('1晚')
+})
