@@ -29,7 +29,8 @@ export default defineConfig({
   webServer: {
     command: `node node_modules/tsx/dist/cli.mjs sandbox/main.ts`,
     url: `http://localhost:${port}/api/common/get_version`,
-    env: { PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_UPLOADS: `test-results/uploads-${port}` },
+    // The sandbox operator accepts a paid booking 8 s after payment, long enough to see it waiting first.
+    env: { PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_UPLOADS: `test-results/uploads-${port}`, SANDBOX_REVIEW_AFTER_S: '8' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

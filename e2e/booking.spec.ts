@@ -1,37 +1,5 @@
-import type { APIRequestContext, Page, Response } from '@playwright/test'
 import { test, expect, signInAsDemo } from './fixtures'
-import type { ReservedDay, WorkOrderQuote } from '../src/api'
-
-const BOOKING_ROUTE = 'pages/countryLife/ruralOperations/countryOrder'
-const screen = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const dateText = (d: ReservedDay) => `${d.year}-${pad(d.month)}-${pad(d.day)}`
-const cellOf = (d: ReservedDay) => `[data-day="${d.year}-${d.month}-${d.day}"]`
-
-/** A check-in from tomorrow on whose night is free, and the day after it to leave on, open so that it can be tapped. */
-async function freeNight(request: APIRequestContext, specId: string): Promise<[ReservedDay, ReservedDay]> {
-  const days = ((await (await request.post('/api/order/reserveDate', { form: { id: specId } })).json()) as { data: ReservedDay[] }).data
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
-  const at = days.findIndex((d, i) => dateText(d) > today && d.is_industry === 1 && d.is_buy === 0 && d.num > 0 && days[i + 1]?.is_industry === 1)
-  return [days[at]!, days[at + 1]!]
-}
-
-const isQuote = (r: Response) => r.url().endsWith('/api/order/workOrder') && new URLSearchParams(r.request().postData() ?? '').get('is_pay') === '0'
-const quotedActual = async (r: Response) => ((await r.json()) as { data: WorkOrderQuote }).data.order_info.actual_price
-
-async function pickStay(page: Page, request: APIRequestContext, specId: string) {
-  const [checkIn, checkOut] = await freeNight(request, specId)
-  const booking = screen(page, BOOKING_ROUTE)
-  await booking.getByTestId('date-row').click()
-  await page.locator(cellOf(checkIn)).click()
-  await page.locator(cellOf(checkOut)).click()
-  const quoted = page.waitForResponse(isQuote)
-  await page.getByTestId('calendar-confirm').click()
-  await expect(booking.getByTestId('actual')).toHaveText(`¥${await quotedActual(await quoted)}`)
-  await expect(booking.getByTestId('date-row')).toContainText(`${dateText(checkIn)}至${dateText(checkOut)}1晚`)
-  return [checkIn, checkOut] as const
-}
+import { BOOKING_ROUTE, dateText, isQuote, pickStay, quotedActual, screen } from './steps'
 
 test('books a rural home from the listing: spec, dates, a new lodger, points, WeChat Pay, the order', async ({ page, request }) => {
   const token = await signInAsDemo(page, request)

@@ -1,36 +1,23 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-
-const DEMO_MOBILE = '13800138000'
-// The sandbox's demo password setting, with its default.
-const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'mervan123'
-
-const home = (page: Page) => page.locator('section.page[data-route="pages/index/index"]')
+import { test, expect, DEMO } from './fixtures'
+import { closeAdvertisement, home } from './steps'
 
 /** Signs in on the sign-in screen, agreeing in the consent dialog that a fresh installation shows. */
 async function signInWithDemo(page: Page) {
   const screen = page.locator('section.page[data-route="pages/logo/index"]')
   await screen.getByRole('button', { name: '同意' }).click()
-  await screen.getByPlaceholder('请输入您的手机号').fill(DEMO_MOBILE)
-  await screen.getByPlaceholder('请输入密码(6-18位数字字母下划线)').fill(DEMO_PASSWORD)
+  await screen.getByPlaceholder('请输入您的手机号').fill(DEMO.mobile)
+  await screen.getByPlaceholder('请输入密码(6-18位数字字母下划线)').fill(DEMO.password)
   await screen.getByRole('button', { name: '登录' }).click()
   await expect(page.getByText('登录成功')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
-}
-
-/** The advertisement covers the home screen on every load until it is closed. */
-async function closeAdvertisement(page: Page) {
-  const ad = home(page).locator('[data-test=advertising]')
-  await expect(ad).toBeVisible()
-  await ad.locator('[data-test=ad-close]').click()
-  await expect(ad).toHaveCount(0)
 }
 
 test('the demo user signs in and lands on a full home screen with the weather of the located city', async ({ page }) => {
   await page.goto('/pages/logo/index')
   await signInWithDemo(page)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('USER-INFO-MERVAN-TOKEN') ?? '""'))).toMatch(/^[0-9a-f]{64}$/)
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('USER-INFO-MERVAN') ?? 'null')?.mobile)).toBe(DEMO_MOBILE)
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('USER-INFO-MERVAN') ?? 'null')?.mobile)).toBe(DEMO.mobile)
 
   await closeAdvertisement(page)
   const screen = home(page)

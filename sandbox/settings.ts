@@ -12,6 +12,8 @@ export interface Settings {
   demoPassword: string
   /** HMAC key that signs the payment parameters the sandbox hands out. */
   payKey: string
+  /** The sandbox plays the operator: a booking awaiting review is accepted this long after it was paid. */
+  reviewAfterSeconds: number
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -32,5 +34,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     latestVersion: textOr(env.SANDBOX_LATEST_VERSION, '1.4.8'),
     demoPassword: textOr(env.SANDBOX_DEMO_PASSWORD, 'mervan123'),
     payKey: textOr(env.SANDBOX_PAY_KEY, 'sandbox-dev-pay-key-change-me'),
+    reviewAfterSeconds: number(env.SANDBOX_REVIEW_AFTER_S, 60),
   }
 }

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderPage, RuralReview, UnionOrder, UnionOrderDetail, WechatPayData } from '../../src/api'
 import { DEMO_MOBILE, MERCHANT_MOBILE, testSandbox } from '../testing'
 import { insertStayOrder } from './ruralOrder'
@@ -127,6 +127,14 @@ describe('stay orders area', () => {
     const paid = (await detail(id)).body.data as UnionOrderDetail
     expect(paid).toMatchObject({ status: 1, actual_price: '240.00', price: '120.00' })
     expect(paid.pay_time).not.toBe('')
+
+    // The sandbox operator accepts it once it has waited, so its code can be shown; seeded reviews stay as they are.
+    const waiting = (await list('order/workList', { page: '1', status: '1' })).data.length - 1
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + (sandbox.settings.reviewAfterSeconds + 1) * 1000)
+    expect(((await detail(id)).body.data as UnionOrderDetail).status).toBe(2)
+    expect((await list('order/workList', { page: '1', status: '1' })).data).toHaveLength(waiting)
+    vi.useRealTimers()
   })
 
   it("answers an order's review to its owner and a product's reviews to anyone", async () => {

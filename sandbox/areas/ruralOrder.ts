@@ -5,6 +5,7 @@ import { int, text } from '../http/fields'
 import { nowSeconds } from './account'
 import { registerPayable } from './pay'
 import type { Area, SandboxRequest, SeedContext } from './types'
+import type { Settings } from '../settings'
 import { issueVerificationNumber, verificationPicture } from './verificationCode'
 
 /** A rural home ("country") or a rural office ("work"). */
@@ -52,6 +53,11 @@ CREATE TABLE IF NOT EXISTS stay_orders (
   verify_time INTEGER
 );
 CREATE INDEX IF NOT EXISTS stay_orders_user ON stay_orders (user_id, kind, status);
+-- Bookings booked here that wait for the operator, whom the sandbox plays after a delay.
+CREATE TABLE IF NOT EXISTS stay_order_review_due (
+  order_id INTEGER PRIMARY KEY REFERENCES stay_orders(id) ON DELETE CASCADE,
+  waiting_since INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS stay_order_lodgers (
   order_id INTEGER NOT NULL REFERENCES stay_orders(id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
@@ -293,6 +299,21 @@ function detailRecord(db: Database, row: OrderRow, origin: string): UnionOrderDe
 // The verification number lives with the other areas' numbers, so every read joins it in.
 const ORDERS = 'SELECT o.*, c.v_num FROM stay_orders o JOIN verification_codes c ON c.kind = o.kind AND c.order_id = o.id'
 
+/** Queues a booking awaiting review (status 1) for the sandbox operator. */
+export function awaitOperatorReview(db: Database, orderId: number) {
+  db.prepare('INSERT OR REPLACE INTO stay_order_review_due (order_id, waiting_since) VALUES (?, ?)').run(orderId, nowSeconds())
+}
+
+/** Accepts the queued bookings that have waited long enough, so their codes can be shown and verified. */
+export function playOperator(db: Database, settings: Settings) {
+  const due = nowSeconds() - settings.reviewAfterSeconds
+  db.prepare(
+    `UPDATE stay_orders SET status = 2
+     WHERE status = 1 AND id IN (SELECT order_id FROM stay_order_review_due WHERE waiting_since <= ?)`,
+  ).run(due)
+  db.prepare('DELETE FROM stay_order_review_due WHERE waiting_since <= ?').run(due)
+}
+
 function ownOrder(db: Database, id: number, userId: number): OrderRow | undefined {
   return db.prepare(`${ORDERS} WHERE o.id = ? AND o.user_id = ?`).get(id, userId) as OrderRow | undefined
 }
@@ -300,7 +321,8 @@ function ownOrder(db: Database, id: number, userId: number): OrderRow | undefine
 function orderList(kind: StayKind) {
   return {
     auth: true,
-    handle: ({ db, user, fields, origin }: SandboxRequest) => {
+    handle: ({ db, user, fields, origin, settings }: SandboxRequest) => {
+      playOperator(db, settings)
       const page = int(fields, 'page', { default: 1, min: 1 })
       const status = int(fields, 'status', { default: -1, min: -1, max: 7 })
       const where = status === -1 ? 'o.user_id = ? AND o.kind = ?' : 'o.user_id = ? AND o.kind = ? AND o.status = ?'
@@ -342,7 +364,8 @@ const payableOf = (kind: StayKind) => ({
   },
   // A paid booking waits for the operator's review.
   paid: (db: Database, orderId: number) => {
-    db.prepare('UPDATE stay_orders SET status = 1, pay_time = ? WHERE id = ? AND kind = ? AND status = 0').run(nowSeconds(), orderId, kind)
+    const paid = db.prepare('UPDATE stay_orders SET status = 1, pay_time = ? WHERE id = ? AND kind = ? AND status = 0').run(nowSeconds(), orderId, kind)
+    if (paid.changes) awaitOperatorReview(db, orderId)
   },
   isPaid: (db: Database, orderId: number) => {
     const row = db.prepare('SELECT status FROM stay_orders WHERE id = ? AND kind = ?').get(orderId, kind) as { status: number } | undefined
@@ -362,7 +385,8 @@ export const ruralOrder: Area = {
     'order/workList': orderList('work'),
     'order/unionDetail': {
       auth: true,
-      handle: ({ db, user, fields, origin }) => {
+      handle: ({ db, user, fields, origin, settings }) => {
+        playOperator(db, settings)
         const row = ownOrder(db, int(fields, 'id', { required: true, min: 1 }), user!.id)
         return row ? found(detailRecord(db, row, origin)) : refuse('订单不存在')
       },

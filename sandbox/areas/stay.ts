@@ -5,7 +5,7 @@ import type { BookingPayMode, OrderLodger, OrderQuote, ReservedDay, StayDetailTy
 import { found, ok, refuse, Refusal } from '../http/envelope'
 import { ids, int, oneOf, text, type FormFields } from '../http/fields'
 import { insertUser, nowSeconds } from './account'
-import { insertStayOrder, insertStayReview, type StayKind } from './ruralOrder'
+import { awaitOperatorReview, insertStayOrder, insertStayReview, type StayKind } from './ruralOrder'
 import { chinaToday, FIRST_SPEC_ID, productById, reservedDays, specsOf, type ProductRow, type SpecRow } from './union'
 import type { Area, SandboxUser, SeedContext } from './types'
 
@@ -241,6 +241,7 @@ function createOrder(db: Database, user: SandboxUser, b: Booking, lodgers: Order
       status: priced.actual === 0 ? 1 : 0,
       lodgers,
     })
+    if (priced.actual === 0) awaitOperatorReview(db, id)
     // The booked days are taken, so the calendar and later bookings see them as booked.
     const take = db.prepare(
       `INSERT OR REPLACE INTO union_days (product_id, spec_id, date, is_industry, is_buy, num, am_num, pm_num, price, is_spot)
