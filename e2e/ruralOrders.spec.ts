@@ -31,7 +31,7 @@ test('the demo user follows a home booking from the hub to its code and asks for
   await expect(overlay).toHaveCount(0)
 
   // The details show the same code, plain, and the address inside it answers the number.
-  await row.locator('.order-row__title').click()
+  await row.locator('.product-summary__title').click()
   const details = page.locator('section.page[data-route="pages/my/ruralOrder/order/details"]')
   await expect(details.getByTestId('verify-code')).toBeVisible()
   await expect(details.getByTestId('verify-number')).toHaveText(vNum)

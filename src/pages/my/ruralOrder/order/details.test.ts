@@ -80,7 +80,9 @@ describe('stay order details', () => {
 
   it('shows the stay, the lodgers, the member discount, points and what was paid', async () => {
     const w = await open('/pages/my/ruralOrder/order/details?id=9&type=1', detail())
-    expect(w.text()).toContain('¥388.00/天')
+    const stay = lines(w, 'product-summary')
+    expect(stay.find('img').attributes('src')).toBe('/uploads/20260101/stay.svg')
+    expect(stay.text()).toBe('莫干山·竹语山居竹林景观含早餐¥388.00/天')
     expect(lines(w, 'lodgers').text()).toBe('林晓雨13800138000二代身份证 330106199203154826')
     expect(lines(w, 'discount-line').text()).toBe('会员享受9折-¥77.60')
     expect(lines(w, 'points-line').text()).toBe('积分抵扣-¥10.00')
@@ -150,7 +152,7 @@ describe('stay order details', () => {
     const w = await open('/pages/my/ruralOrder/order/details?id=9', detail({ status, is_comment }))
     expect(lines(w, 'evaluate').exists()).toBe(offered)
     if (!offered) return
-    await lines(w, 'evaluate').trigger('click')
+    await lines(w, 'evaluate').find('button').trigger('click')
     expect(fakes.navCalls).toEqual([
       { kind: 'push', url: '/pages/my/ruralOrder/evaluate-pags/evaluate?img=%2Fuploads%2F20260101%2Fstay.svg&title=%E8%8E%AB%E5%B9%B2%E5%B1%B1%C2%B7%E7%AB%B9%E8%AF%AD%E5%B1%B1%E5%B1%85&id=9' },
     ])

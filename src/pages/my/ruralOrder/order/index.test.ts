@@ -119,8 +119,11 @@ describe('stay order list: rows', () => {
 
   it('opens the details with the list type, and the review with the order carried along', async () => {
     const { wrapper } = await open('2', [order(5, { status: 4, title: '溪龙 & 茶园' })])
+    const stay = rowOf(wrapper).find('[data-test="product-summary"]')
+    expect(stay.find('img').attributes('src')).toBe('/uploads/20260101/o5.svg')
+    expect(stay.text()).toBe('溪龙 & 茶园含早餐')
     await button(wrapper, '去评价')!.trigger('click')
-    await rowOf(wrapper).find('.order-row__title').trigger('click')
+    await rowOf(wrapper).find('.product-summary__title').trigger('click')
     expect(fakes.navCalls).toEqual([
       { kind: 'push', url: '/pages/my/ruralOrder/evaluate-pags/evaluate?img=%2Fuploads%2F20260101%2Fo5.svg&title=%E6%BA%AA%E9%BE%99%20%26%20%E8%8C%B6%E5%9B%AD&id=5' },
       { kind: 'push', url: '/pages/my/ruralOrder/order/details?id=5&type=2' },
