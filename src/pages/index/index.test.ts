@@ -187,6 +187,19 @@ describe('home sections', () => {
     ])
   })
 
+  it('selects the offices tab when only offices are featured', async () => {
+    answerHome({ countryside: { countryList: [], workList: [stay(2, '竹林共享办公')], testList: [] } })
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test=tab-country]').exists()).toBe(false)
+    expect(wrapper.get('[data-test=tab-work]').classes()).toContain('section__tab--on')
+    await wrapper.get('[data-test=stay]').trigger('click')
+    await wrapper.get('[data-test=featured-more]').trigger('click')
+    expect(fakes.navCalls.map((c) => c.url)).toEqual([
+      '/pages/countryLife/ruralOperations/details?id=2',
+      '/pages/countryLife/ruralOperations/index?type=1',
+    ])
+  })
+
   it('opens experience details from "查看详情"', async () => {
     answerHome({
       countryside: { countryList: [], workList: [], testList: [{ id: 4, image: '/uploads/e.svg', title: '采茶一日', describe: '跟着茶农上山', price: '99.00' }] },
