@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../../platform/testing/fakes'
 import { mountScreen } from '../../../../platform/testing/screen'
@@ -24,6 +24,8 @@ function order(id: number, over: Partial<UnionOrder> = {}): UnionOrder {
     ...over,
   }
 }
+
+afterEach(() => vi.useRealTimers())
 
 const page = (rows: UnionOrder[]) => ({ code: 200, msg: '获取成功', data: { data: rows } })
 
@@ -68,6 +70,24 @@ describe('stay order list: loading', () => {
     await fire('show')
     await reachEnd()
     expect(sent().map((f) => f.page)).toEqual(['1', '2', '1', '2'])
+  })
+
+  it('pulling down asks again for page 1 of the chosen tab and holds the indicator 1000 ms after the answer', async () => {
+    const { wrapper, sent } = await open('1', [order(1)])
+    await wrapper.findAll('[data-test="order-tab"]').find((t) => t.text() === '待核销')!.trigger('click')
+    await flushPromises()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const area = wrapper.findComponent(ScrollArea)
+    area.vm.$emit('refresherrefresh')
+    await flushPromises()
+    expect(sent().at(-1)).toEqual({ page: '1', status: '2' })
+    expect(area.props('triggered')).toBe(true)
+    vi.advanceTimersByTime(999)
+    await flushPromises()
+    expect(area.props('triggered')).toBe(true)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(area.props('triggered')).toBe(false)
   })
 
   it('keeps the rows when a later request is refused, and shows the placeholder for an empty list', async () => {
