@@ -37,6 +37,8 @@ describe('listing request', () => {
     [1234, '1.234km'],
     [0, '0km'],
     ['820', '0.82km'],
+    [undefined, ''],
+    ['', ''],
   ])('shows %s metres as %s', (m, text) => {
     expect(kilometres(m)).toBe(text)
   })

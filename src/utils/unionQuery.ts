@@ -40,5 +40,8 @@ export function conditionOf(groups: readonly MarkedGroup[]): string[] {
   return groups.flatMap((g) => g.item.filter((o) => o.is_active).map((o) => `${g.id}_${o.id}`))
 }
 
-/** A distance in metres as kilometres, the plain quotient. */
-export const kilometres = (metres: number | string) => `${Number(metres) / 1000}km`
+/** A distance in metres as kilometres, the plain quotient; nothing when the row has no distance. */
+export function kilometres(metres: number | string | null | undefined): string {
+  const n = metres === '' || metres == null ? NaN : Number(metres)
+  return Number.isFinite(n) ? `${n / 1000}km` : ''
+}

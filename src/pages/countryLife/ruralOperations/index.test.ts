@@ -112,7 +112,7 @@ describe('rural stays listing', () => {
     expect(lastList().sort_type).toBe('{"distance":"asc"}')
   })
 
-  it('sends a search word once, and keeps it in the box when the request fails', async () => {
+  it('empties the box on the answer, pages on within that search, and keeps the word when the request fails', async () => {
     listService({ 1: 10, 2: 10 })
     const { wrapper } = await mountScreen(Listing, '/pages/countryLife/ruralOperations/index?type=0')
     const box = wrapper.get<HTMLInputElement>('[data-test="search"]')
@@ -121,8 +121,10 @@ describe('rural stays listing', () => {
     await flushPromises()
     expect(lastList()).toMatchObject({ search: '莫干山', page: '1' })
     expect(box.element.value).toBe('')
+    // Text typed but not confirmed stays out of the next page of the result shown.
+    await box.setValue('溪')
     await reachEnd(wrapper)
-    expect(lastList()).toMatchObject({ search: '', page: '2' })
+    expect(lastList()).toMatchObject({ search: '莫干山', page: '2' })
 
     fakes.answer('union/list', { code: 0, msg: '服务繁忙' })
     await box.setValue('溪边')
@@ -173,6 +175,9 @@ describe('rural stays listing', () => {
     expect(fakes.callsTo('union/list')).toHaveLength(sent)
     expect(wrapper.get<HTMLInputElement>('[data-test="date-start"]').element.value).toBe('')
     expect(wrapper.findAll('[data-test="chip"].is-active')).toHaveLength(0)
+    // The rows shown were found with those dates; their next page is too.
+    await reachEnd(wrapper)
+    expect(lastList()).toMatchObject({ page: '2', condition: '3_5,3_8,4_1', yy_startDate: '2024-05-01', yy_endDate: '2024-05-03' })
   })
 
   it('shows the placeholder while there are no rows, and opens a banner by its code', async () => {
