@@ -1,9 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn } from './fixtures'
-
-const DEMO_MOBILE = '13800138000'
-// The sandbox's demo password setting, with its default.
-const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'mervan123'
+import { test, expect, signInAsDemo } from './fixtures'
 
 /** A quick left swipe with real touch events, as a finger makes it. */
 async function swipeLeft(page: Page, row: Locator, distance: number) {
@@ -19,9 +15,7 @@ async function swipeLeft(page: Page, row: Locator, distance: number) {
 }
 
 test('the demo user adds a lodger, sees it listed, swipes it open and deletes it', async ({ page, request }) => {
-  const signInAnswer = await request.post('/api/user/mobilelogininapp', { form: { mobile: DEMO_MOBILE, password: DEMO_PASSWORD } })
-  const token = ((await signInAnswer.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token
-  await signIn(page, token)
+  await signInAsDemo(page, request)
 
   // A first-generation (15-digit) number of its own keeps parallel or repeated runs apart.
   const card = '110101' + String(Date.now()).slice(-9)

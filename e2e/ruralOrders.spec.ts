@@ -1,11 +1,7 @@
-import { test, expect, signIn } from './fixtures'
-
-const DEMO = { mobile: '13800138000', password: process.env.SANDBOX_DEMO_PASSWORD ?? 'mervan123' }
+import { test, expect, signInAsDemo } from './fixtures'
 
 test('the demo user follows a home booking from the hub to its code and asks for a refund', async ({ page, request }) => {
-  const login = await request.post('/api/user/mobilelogininapp', { form: DEMO })
-  const token = ((await login.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token
-  await signIn(page, token)
+  await signInAsDemo(page, request)
 
   await page.goto('/pages/my/ruralOrder/index')
   await page.getByTestId('hub-tile').filter({ hasText: '联合乡居订单' }).click()
