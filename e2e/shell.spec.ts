@@ -47,6 +47,26 @@ test('the browser back button goes back one screen', async ({ page }) => {
   await expect(page.locator('section.page[data-route="pages/countryLife/ruralOperations/country"]')).toHaveCount(0)
 })
 
+test('after a reload the browser back button opens the screen below, and forward opens the reloaded one again', async ({ page }) => {
+  await page.goto('/pages/countryLife/ruralOperations/index?type=0')
+  const listing = page.locator('section.page[data-route="pages/countryLife/ruralOperations/index"]')
+  const details = page.locator('section.page[data-route="pages/countryLife/ruralOperations/country"]')
+  await listing.getByTestId('row').first().click()
+  await expect(details).toBeVisible()
+  const address = page.url()
+  await page.reload()
+  await expect(details).toBeVisible()
+
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/countryLife\/ruralOperations\/index\?type=0$/)
+  await expect(listing).toBeVisible()
+  await expect(details).toHaveCount(0)
+
+  await page.goForward()
+  await expect(page).toHaveURL(address)
+  await expect(details).toBeVisible()
+})
+
 test('an unknown address shows a not-found screen with a way home', async ({ page }) => {
   await page.goto('/pages/nowhere/at-all')
   await expect(page.getByRole('paragraph').filter({ hasText: '页面不存在' })).toBeVisible()

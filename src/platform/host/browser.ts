@@ -44,14 +44,17 @@ export function bindBrowserHistory(host: PageStack) {
       return
     }
     if (target < idx) {
-      host.popFromBrowser(idx - target)
+      const delta = idx - target
       idx = target
+      // Nothing below (the page was reloaded, or a tab switch closed it): open the address the browser went back to.
+      if (!host.popFromBrowser(delta)) host.redirect(location.pathname + location.search)
     } else if (target > idx) {
       // Forward button: open that address again; the browser entry already exists.
       idx = target
       replaceNextPush = true
       host.push(location.pathname + location.search)
-      return
+      // A tab address switches tab instead of pushing, which leaves no push to replace.
+      replaceNextPush = false
     }
     const now = host.top.value
     if (now) {

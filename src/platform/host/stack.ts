@@ -23,7 +23,7 @@ export interface PageStack extends NavApi {
   readonly tabs: TabDef[]
   /** The entry under the top one, for screens that write into it. */
   below(): PageEntry | undefined
-  /** Removes top screens without touching the browser history (the browser already went back). */
+  /** Removes top screens without touching the browser history (the browser already went back); answers how many went. */
   popFromBrowser(delta: number): number
   onChange(listener: (change: StackChange) => void): void
   routeOf(path: string): RouteDef | undefined

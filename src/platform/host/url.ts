@@ -2,7 +2,10 @@ import type { Query } from './types'
 
 /** Splits '/pages/a/b?x=1' into the route 'pages/a/b' and its decoded query. */
 export function parseUrl(url: string): { path: string; query: Query } {
-  const [rawPath, rawQuery = ''] = url.split('?', 2) as [string, string?]
+  // Only the first "?" starts the query: a raw JSON value may hold another.
+  const mark = url.indexOf('?')
+  const rawPath = mark < 0 ? url : url.slice(0, mark)
+  const rawQuery = mark < 0 ? '' : url.slice(mark + 1)
   const path = rawPath.replace(/^\/+/, '').replace(/\/+$/, '')
   const query: Query = {}
   for (const pair of rawQuery.split('&')) {
@@ -15,9 +18,10 @@ export function parseUrl(url: string): { path: string; query: Query } {
   return { path, query }
 }
 
+// A "+" stays a "+": screens encode spaces as %20, and raw values (phone numbers, JSON) keep their plus signs.
 function safeDecode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

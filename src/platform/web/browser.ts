@@ -1,12 +1,11 @@
 import type { Platform } from '../types'
-import { lazyCapability } from './lazy'
+import { lazyCapability, loadOnce } from './lazy'
 
 type Deferred = Pick<Platform, 'location' | 'map' | 'media' | 'scanner' | 'wechat' | 'alipay' | 'installer'>
 
 // Location, media, the sandbox sheets and the providers stay out of the first load.
 export function browserCapabilities(): Deferred {
-  let all: Promise<Deferred> | undefined
-  const load = () => (all ??= import('./capabilities').then((m) => m.browserCapabilities()))
+  const load = loadOnce(() => import('./capabilities').then((m) => m.browserCapabilities()))
   const part = <K extends keyof Deferred>(key: K) => lazyCapability(() => load().then((c) => c[key]))
   return {
     location: part('location'),

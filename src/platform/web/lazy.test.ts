@@ -15,4 +15,16 @@ describe('lazy capability', () => {
     const cap = lazyCapability(async () => ({ pay: () => Promise.reject({ code: -2, errMsg: 'cancel' }) }))
     await expect(cap.pay()).rejects.toEqual({ code: -2, errMsg: 'cancel' })
   })
+
+  it('loads again on the next call after a load that failed, so one lost chunk does not disable the capability', async () => {
+    const load = vi
+      .fn<() => Promise<{ scan: () => Promise<string> }>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ scan: async () => 'code-1' })
+    const cap = lazyCapability(load)
+    await expect(cap.scan()).rejects.toThrow('chunk failed')
+    await expect(cap.scan()).resolves.toBe('code-1')
+    await expect(cap.scan()).resolves.toBe('code-1')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
 })
