@@ -45,6 +45,8 @@ export function useStayBooking(kind: StayBookingKind) {
   // The inputs of the quote on screen, so a confirmation never pays by the figures of other inputs.
   let quotedFor: string | undefined
   let redirectTimer: ReturnType<typeof setTimeout> | undefined
+  // A payment that ends after the screen closed must not replace whatever screen is on top now.
+  let closed = false
 
   const bookedId = () => specId.value || id.value
 
@@ -105,6 +107,7 @@ export function useStayBooking(kind: StayBookingKind) {
   onShow(() => (active_home_users.value = globalData.currentHomes))
 
   onUnload(() => {
+    closed = true
     globalData.currentHomes = []
     clearTimeout(redirectTimer)
   })
@@ -139,9 +142,18 @@ export function useStayBooking(kind: StayBookingKind) {
     const created = await Post('order/workOrder', { ...quoteFields(), is_pay: 1, ...lodgers })
     const orderId = (created.data as Partial<WorkOrderCreated> | null)?.id
     if (orderId === undefined) return false
-    if (isFree(orderInfo.value)) showToast('支付成功')
-    else await payOrder(kind, orderId, type.value)
-    redirectTimer = setTimeout(() => platform.nav.redirect(ORDER_DETAILS_URL + orderId), REDIRECT_MS)
+    // The new order holds its days and any points it used, so the quote on screen no longer prices another one.
+    quotedFor = undefined
+    if (isFree(orderInfo.value)) {
+      showToast('支付成功')
+    } else {
+      await payOrder(kind, orderId, type.value).catch((failure: unknown) => {
+        // The screen stays for another try: show what a further order would cost now.
+        void getOrderInfo()
+        throw failure
+      })
+    }
+    if (!closed) redirectTimer = setTimeout(() => platform.nav.redirect(ORDER_DETAILS_URL + orderId), REDIRECT_MS)
     return true
   }
 

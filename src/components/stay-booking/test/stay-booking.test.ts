@@ -217,16 +217,37 @@ describe('stay booking', () => {
     expect(fakes.navCalls.at(-1)).toEqual({ kind: 'redirect', url: '/pages/my/ruralOrder/order/details?id=55' })
   })
 
-  it('stays after a cancelled payment, and a further tap books again', async () => {
+  it('stays after a cancelled payment showing what a further order costs now, and a further tap books again', async () => {
     fakes.state.payResult = { code: 6001, errMsg: 'requestPayment:fail canceled' }
     const screen = await readyHome()
+    // The unpaid order holds the points it used: the service quotes the same inputs without them now.
+    fakes.answer('order/workOrder', (f) =>
+      f.is_pay === '1' ? { code: 1, msg: '', data: { id: 55 } } : quoteWith({ user_integral: 0, actual_price: '388.00' }),
+    )
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await confirm(screen)
     expect(fakes.lastToast()).toBe('取消支付')
     vi.advanceTimersByTime(5000)
     expect(fakes.navCalls.filter((c) => c.kind === 'redirect')).toEqual([])
+    expect(quotes()).toHaveLength(3)
+    expect(screen.wrapper.get('[data-test="actual"]').text()).toBe('¥388.00')
+    expect(screen.wrapper.find('[data-test="points-row"]').exists()).toBe(false)
+
+    // The refreshed quote matches the inputs, so the next tap creates at once.
     await confirm(screen)
-    expect(creates()).toHaveLength(2)
+    expect(fakes.callsTo('order/workOrder').map((c) => c.fields.is_pay)).toEqual(['0', '0', '1', '0', '1', '0'])
+  })
+
+  it('does not replace another screen when the payment ends after the booking screen closed', async () => {
+    const screen = await readyHome()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const tapped = screen.wrapper.get('[data-test="confirm"] button').trigger('click')
+    await screen.fire('unload')
+    await tapped
+    await flushPromises()
+    expect(fakes.state.paid).toHaveLength(1)
+    vi.advanceTimersByTime(2000)
+    expect(fakes.navCalls.filter((c) => c.kind === 'redirect')).toEqual([])
   })
 
   it('quotes the shown inputs again before deciding that nothing is to be paid', async () => {
