@@ -1,13 +1,13 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { testSandbox } from '../testing'
+import { DEMO_MOBILE, testSandbox } from '../testing'
 
 type Sandbox = ReturnType<typeof testSandbox>
 
-async function upload(sandbox: Sandbox, name: string, bytes: Uint8Array<ArrayBuffer>, type = 'application/octet-stream') {
+async function upload(sandbox: Sandbox, name: string, bytes: Uint8Array<ArrayBuffer>, type = 'application/octet-stream', token = sandbox.tokenOf(DEMO_MOBILE)) {
   const form = new FormData()
-  form.append('token', '')
+  form.append('token', token)
   form.append('file', new File([bytes], name, { type }))
   const res = await sandbox.app.request('http://m.example.test/api/common/upload', { method: 'POST', body: form })
   const body = (await res.json()) as { code: number; msg: string; data: { url: string; fullurl: string } | null }
@@ -74,9 +74,18 @@ describe('common area', () => {
     expect(answer).toMatchObject({ code: 0, msg: '文件过大，请上传1MB以内的文件', status })
   })
 
+  it('asks for sign-in without a token and stores nothing', async () => {
+    sandbox = testSandbox()
+    const stored = () => readdirSync(sandbox.uploadsDir, { recursive: true })
+    const before = stored()
+    const answer = await upload(sandbox, 'a.png', png, 'image/png', '')
+    expect(answer.code).toBe(401)
+    expect(stored()).toEqual(before)
+  })
+
   it('refuses an upload without a file part, and an empty file', async () => {
     sandbox = testSandbox()
-    expect((await sandbox.post('common/upload', { token: '' })).body.msg).toBe('缺少参数：file')
+    expect((await sandbox.post('common/upload', { token: sandbox.tokenOf(DEMO_MOBILE) })).body.msg).toBe('缺少参数：file')
     expect((await upload(sandbox, 'empty.png', new Uint8Array(0))).msg).toBe('文件为空，请重新选择')
   })
 

@@ -10,6 +10,8 @@ export const common: Area = {
       handle: ({ settings }) => found(settings.latestVersion),
     },
     'common/upload': {
+      // Only a signed-in user may store files on the service.
+      auth: true,
       handle: ({ file, uploadsDir, settings, origin }) => {
         const url = storeUpload(uploadsDir, file, settings.uploadLimitMb)
         return ok({ url, fullurl: origin + url }, '上传成功')
