@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { overlayRoot } from '../host/frame'
 
 /** Mounts a one-off action sheet; resolves with the chosen index or -1. */
 export function openActionSheet(items: string[], title?: string, cancelText = '取消'): Promise<number> {
@@ -17,7 +18,7 @@ export function openActionSheet(items: string[], title?: string, cancelText = '�
           actions: items.map((name) => ({ name })),
           cancelText,
           closeOnClickAction: true,
-          teleport: 'body',
+          teleport: overlayRoot(),
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_a: unknown, index: number) => (chosen = index),
           onClosed: () => {
