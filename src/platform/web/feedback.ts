@@ -6,11 +6,14 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import type { FeedbackApi } from '../types'
+import { loadOnce } from './lazy'
 
 // The loading indicator and text toasts are separate, so closing one leaves the other.
 allowMultipleToast()
 let text: ToastWrapperInstance | undefined
 let loading: ToastWrapperInstance | undefined
+const dialog = loadOnce(() => import('./dialog'))
+const actionSheet = loadOnce(() => import('./actionSheet'))
 
 export const webFeedback: FeedbackApi = {
   toast(message, durationMs) {
@@ -29,6 +32,7 @@ export const webFeedback: FeedbackApi = {
     loading?.close()
     loading = undefined
   },
-  confirm: (options) => import('./dialog').then((m) => m.openConfirm(options)),
-  actionSheet: (items, title) => import('./actionSheet').then((m) => m.openActionSheet(items, title)),
+  // A dialog whose code did not arrive counts as dismissed, so callers always get an answer.
+  confirm: (options) => dialog().then((m) => m.openConfirm(options), () => false),
+  actionSheet: (items, title) => actionSheet().then((m) => m.openActionSheet(items, title), () => -1),
 }
