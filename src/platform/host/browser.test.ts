@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { expect, it } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { bindBrowserHistory } from './browser'
 import { createPageStack } from './stack'
 import type { RouteDef, TabDef } from './types'
@@ -19,7 +19,7 @@ function browserMovesTo(url: string, idx: number) {
 
 const route = (host: ReturnType<typeof createPageStack>) => host.stack.map((e) => e.route.path)
 
-it('browser back and forward move through screens, also after a reload emptied the stack', () => {
+it('browser back and forward move through screens, also after a reload, and the address follows the top screen', () => {
   // The page was reloaded on D, which had been pushed over C: the browser still holds C's entry.
   history.replaceState({ idx: 1 }, '', '/pages/d')
   const host = createPageStack(routes, tabs, '/pages/a')
@@ -39,4 +39,13 @@ it('browser back and forward move through screens, also after a reload emptied t
 
   browserMovesTo('/pages/a', 1)
   expect(route(host)).toEqual(['pages/a'])
+
+  // Back, then a redirect before the browser has landed (it lands when the test says so): the landed entry shows the redirected screen.
+  vi.spyOn(history, 'go').mockImplementation(() => {})
+  host.push('/pages/c')
+  host.back()
+  host.redirect('/pages/d')
+  browserMovesTo('/pages/a', 1)
+  expect(route(host)).toEqual(['pages/d'])
+  expect(location.pathname).toBe('/pages/d')
 })

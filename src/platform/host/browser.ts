@@ -39,11 +39,9 @@ export function bindBrowserHistory(host: PageStack) {
 
   window.addEventListener('popstate', (e) => {
     const target = (e.state as HistoryState | null)?.idx ?? 0
-    if (expectedPops > 0) {
-      expectedPops -= 1
-      return
-    }
-    if (target < idx) {
+    // Our own back landed; a screen opened in the meantime (a redirect just after back) keeps its address.
+    if (expectedPops > 0) expectedPops -= 1
+    else if (target < idx) {
       const delta = idx - target
       idx = target
       // Nothing below (the page was reloaded, or a tab switch closed it): open the address the browser went back to.
