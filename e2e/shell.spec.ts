@@ -84,3 +84,9 @@ test('every route in the screen table opens without an uncaught error', async ({
     expect(errors, route.path).toEqual([])
   }
 })
+
+test('the splash picture stays up until the first screen is drawn, then goes', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('skip')).toBeVisible()
+  await expect(page.locator('#splash')).toHaveCount(0)
+})
