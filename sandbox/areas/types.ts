@@ -1,22 +1,14 @@
 import type { Database } from 'better-sqlite3'
-import type { ApiPath, ApiResponse, DataOf } from '../../src/api'
+import type { ApiPath, ApiResponse, DataOf, UserRecord } from '../../src/api'
 import type { Settings } from '../settings'
 import type { SeedContext } from '../db/seed'
 
 export type { SeedContext }
 
-/** The signed-in user as every handler sees it (the users row without its password). */
-export interface SandboxUser {
-  id: number
-  username: string
-  nickname: string
-  avatar: string
-  mobile: string
-  alipay_user_id: string
-  wechat_openid: string
+/** The signed-in user as every handler sees it: the users row without its password, the level as its number. */
+export type SandboxUser = Omit<UserRecord, 'wechatInfo' | 'member_level'> & {
   member_level: number
   integral: number
-  is_v: number
 }
 
 export interface UploadedFile {
