@@ -32,6 +32,20 @@ function parseEnvelope(body: string): Partial<ApiResponse> {
   }
 }
 
+// When the transport is done with each request, whether or not its promise settles.
+const endings = new WeakMap<Promise<unknown>, Promise<void>>()
+
+/**
+ * Completes once the service client is done with a request made by `Post`, also when the request's own
+ * promise never settles (a 500 or 401 answer): whoever waits on it can stop waiting.
+ */
+export function requestEnded(request: Promise<unknown>): Promise<void> {
+  return endings.get(request) ?? request.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 /** Settles with the envelope for codes 200 and 1; 500 and 401 never settle, as the caller must not go on. */
 export function Post<P extends ApiPath>(
   path: P,
@@ -42,9 +56,12 @@ export function Post<P extends ApiPath>(
   const token = readToken()
   if (token) body.token = token
 
-  return new Promise((resolve, reject) => {
+  let ended = () => {}
+  const ending = new Promise<void>((done) => (ended = done))
+  const request = new Promise<ApiResponse<DataOf<P>>>((resolve, reject) => {
     platform.http.postForm(settings.apiBase + path, encodeForm(body), settings.requestTimeoutMs).then(
       (answer) => {
+        ended()
         if (closeLoading) platform.feedback.hideLoading()
         const envelope = parseEnvelope(answer.body)
         const code = Number(envelope.code)
@@ -56,12 +73,15 @@ export function Post<P extends ApiPath>(
         reject(envelope)
       },
       (error: unknown) => {
+        ended()
         platform.feedback.hideLoading()
         tips('网络出现异常')
         reject(error instanceof TransportError ? error : new TransportError(String(error)))
       },
     )
   })
+  endings.set(request, ending)
+  return request
 }
 
 /** Uploads a picked file as "file"; completes with the answer's `data` whatever its code. */

@@ -10,6 +10,7 @@ import { Post } from './post'
 import { payOrder } from './payment'
 import { showToast, tips } from './feedback'
 import { payModeOf } from './payMode'
+import { useGuardedAction, type GuardContext } from './useGuardedAction'
 
 /** A rural home booked by nights with lodgers, or a shared office booked by whole days. */
 export type StayBookingKind = 'country' | 'work'
@@ -37,8 +38,6 @@ export function useStayBooking(kind: StayBookingKind) {
   const productInfo = ref<Partial<QuoteProduct>>({})
   const active_home_users = ref<Lodger[]>([])
   const tiem = ref<number | string>()
-  // Set from "确认预约" until the screen can take another order, so a second tap cannot book twice.
-  const submitting = ref(false)
 
   // Only the newest quote may fill the screen; an older answer arriving late would show stale prices.
   let latestQuote = 0
@@ -136,10 +135,10 @@ export function useStayBooking(kind: StayBookingKind) {
     platform.nav.push(LODGER_PICKER_URL)
   }
 
-  async function book(): Promise<boolean> {
+  async function book(guard: GuardContext): Promise<boolean> {
     if (quotedFor !== JSON.stringify(quoteFields()) && !(await getOrderInfo())) return false
     const lodgers = kind === 'country' ? { info_ids: globalData.currentHomes.map((l) => l.id) } : {}
-    const created = await Post('order/workOrder', { ...quoteFields(), is_pay: 1, ...lodgers })
+    const created = await guard.request(Post('order/workOrder', { ...quoteFields(), is_pay: 1, ...lodgers }))
     const orderId = (created.data as Partial<WorkOrderCreated> | null)?.id
     if (orderId === undefined) return false
     // The new order holds its days and any points it used, so the quote on screen no longer prices another one.
@@ -154,20 +153,20 @@ export function useStayBooking(kind: StayBookingKind) {
       })
     }
     if (!closed) redirectTimer = setTimeout(() => platform.nav.redirect(ORDER_DETAILS_URL + orderId), REDIRECT_MS)
+    guard.hold()
     return true
   }
 
   /** "确认预约": checks, creates the order, pays it unless nothing is due, then shows the order. */
-  async function handleClickEnterYy() {
-    if (submitting.value) return
+  const confirm = useGuardedAction<[], boolean | void>((guard) => {
     const { startDate, endDate } = active_time.value
     if (!startDate || !endDate) return tips('请填写正确信息')
     if (kind === 'country' && !globalData.currentHomes.length) return tips('请填写正确信息')
-    submitting.value = true
     // Refusals and payment failures were shown where they happened; the screen stays for another try.
-    const done = await book().catch(() => false)
-    if (!done) submitting.value = false
-  }
+    return book(guard)
+  })
+  const handleClickEnterYy = () => confirm.run()
+  const submitting = confirm.busy
 
   return {
     type,

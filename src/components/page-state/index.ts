@@ -1,0 +1,3 @@
+export { default as PageLoading } from './PageLoading.vue'
+export { default as PageError } from './PageError.vue'
+export { default as ListFooter } from './ListFooter.vue'
