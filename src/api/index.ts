@@ -6,9 +6,10 @@ import type { RuralOrderPaths } from './ruralOrder'
 import type { LodgerPaths } from './lodger'
 import type { HomePaths } from './home'
 import type { StayPaths } from './stay'
+import type { CollectionPaths } from './collection'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -23,3 +24,4 @@ export type * from './union'
 export type * from './ruralOrder'
 export type * from './home'
 export type * from './stay'
+export type * from './collection'
