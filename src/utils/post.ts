@@ -32,18 +32,13 @@ function parseEnvelope(body: string): Partial<ApiResponse> {
   }
 }
 
-// When the transport is done with each request, whether or not its promise settles.
-const endings = new WeakMap<Promise<unknown>, Promise<void>>()
+// Guarded actions under way; a request made while one runs belongs to it (see useGuardedAction).
+const runningActions = new Set<() => void>()
 
-/**
- * Completes once the service client is done with a request made by `Post`, also when the request's own
- * promise never settles (a 500 or 401 answer): whoever waits on it can stop waiting.
- */
-export function requestEnded(request: Promise<unknown>): Promise<void> {
-  return endings.get(request) ?? request.then(
-    () => undefined,
-    () => undefined,
-  )
+/** Registers an action under way; `dropped` runs when a request made meanwhile ends without settling. Answers the unregister. */
+export function trackDroppedRequests(dropped: () => void): () => void {
+  runningActions.add(dropped)
+  return () => runningActions.delete(dropped)
 }
 
 /** Settles with the envelope for codes 200 and 1; 500 and 401 never settle, as the caller must not go on. */
@@ -56,15 +51,15 @@ export function Post<P extends ApiPath>(
   const token = readToken()
   if (token) body.token = token
 
-  let ended = () => {}
-  const ending = new Promise<void>((done) => (ended = done))
-  const request = new Promise<ApiResponse<DataOf<P>>>((resolve, reject) => {
+  const owners = [...runningActions]
+  const drop = () => owners.forEach((dropped) => dropped())
+  return new Promise((resolve, reject) => {
     platform.http.postForm(settings.apiBase + path, encodeForm(body), settings.requestTimeoutMs).then(
       (answer) => {
-        ended()
         if (closeLoading) platform.feedback.hideLoading()
         const envelope = parseEnvelope(answer.body)
         const code = Number(envelope.code)
+        if (code === 500 || code === 401) drop()
         if (code === 500) return showToast('服务器错误')
         if (code === 401) return platform.nav.redirect(SIGN_IN_URL)
         if (code === 200 || code === 1) return resolve(envelope as ApiResponse<DataOf<P>>)
@@ -73,15 +68,12 @@ export function Post<P extends ApiPath>(
         reject(envelope)
       },
       (error: unknown) => {
-        ended()
         platform.feedback.hideLoading()
         tips('网络出现异常')
         reject(error instanceof TransportError ? error : new TransportError(String(error)))
       },
     )
   })
-  endings.set(request, ending)
-  return request
 }
 
 /** Uploads a picked file as "file"; completes with the answer's `data` whatever its code. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { fakes } from '../platform/testing/fakes'
 import { Post } from './post'
+import { payOrder } from './payment'
 import { useGuardedAction } from './useGuardedAction'
 
 const settleAll = () => new Promise((resolve) => setTimeout(resolve, 5))
@@ -27,6 +28,14 @@ describe('guarded action', () => {
   ])('is released after %s', async (_name, answer) => {
     fakes.answer('user/index', answer)
     const action = useGuardedAction((guard) => guard.request(Post('user/index')))
+    void action.run()
+    await settleAll()
+    expect(action.busy.value).toBe(false)
+  })
+
+  it('is released when a request made inside a shared helper is dropped', async () => {
+    fakes.answer('pay/index', { code: 500, msg: 'boom', data: null })
+    const action = useGuardedAction(() => payOrder('course', 3, 1))
     void action.run()
     await settleAll()
     expect(action.busy.value).toBe(false)

@@ -1,10 +1,11 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { requestEnded } from './post'
+import { trackDroppedRequests } from './post'
 
 export interface GuardContext {
   /**
-   * Passes a `Post` request through unchanged. Should the service client drop it without settling
-   * (a 500 or 401 answer), the action is over and the button is released.
+   * Names a request as the action's own and passes it through unchanged. Every `Post` made while the
+   * action runs counts, also those inside shared helpers: should the service client drop one without
+   * settling it (a 500 or 401 answer), the action is over and the button is released.
    */
   request<T>(request: Promise<T>): Promise<T>
   /** The action succeeded by leaving the screen: stay busy until the screen closes. */
@@ -40,17 +41,12 @@ export function useGuardedAction<A extends unknown[], R>(
     busy.value = true
     held = false
     const me = ++current
+    const untrack = trackDroppedRequests(() => {
+      untrack()
+      release(me)
+    })
     const guard: GuardContext = {
-      request(request) {
-        let settled = false
-        request.then(
-          () => (settled = true),
-          () => (settled = true),
-        )
-        // Settling happens in the same turn as the ending; wait one more turn before calling it dropped.
-        void requestEnded(request).then(() => setTimeout(() => settled || release(me), 0))
-        return request
-      },
+      request: (request) => request,
       hold() {
         if (me === current) held = true
       },
@@ -61,6 +57,7 @@ export function useGuardedAction<A extends unknown[], R>(
       // The refusal was shown where it happened (Post's tips); the button is free for another try.
       return undefined
     } finally {
+      untrack()
       release(me)
     }
   }
