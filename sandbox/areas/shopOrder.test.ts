@@ -29,7 +29,7 @@ describe('shop order area', () => {
     expect(bundle.address).toMatchObject({ username: '林晓雨', is_default: 1 })
   })
 
-  it.each([
+  it.each<[{ num: string; spec?: string }, string]>([
     [{ num: '4', spec: '2.5kg 中果' }, '库存不足，仅剩3件'],
     [{ num: '1', spec: '5kg 特级果' }, '商品已售罄'],
     [{ num: '1' }, '请选择规格'],

@@ -82,8 +82,8 @@ describe('mall home', () => {
     goodsService({ 2: { 1: 3 } })
     const postForm = fakes.platform.http.postForm
     let releaseFirst = () => {}
-    fakes.platform.http.postForm = (url, body) => {
-      const answer = postForm(url, body)
+    fakes.platform.http.postForm = (url, body, timeoutMs) => {
+      const answer = postForm(url, body, timeoutMs)
       if (!body.includes('cate_id=1')) return answer
       return new Promise((resolve) => (releaseFirst = () => resolve({ status: 200, body: JSON.stringify({ code: 200, msg: '', data: rows(1, 1, 10) }) })))
     }
