@@ -19,6 +19,13 @@ test('buys goods with an option from the mall: a category, option and quantity, 
 
   const details = screen(page, 'pages/strictSelection/details')
   await expect(details.getByTestId('title')).toHaveText('稻田鸭生态大米')
+  // The description's pictures are 1500 px wide in the markup and drawn at the content width.
+  const content = details.getByTestId('content')
+  const picture = content.locator('img').first()
+  await picture.scrollIntoViewIfNeeded()
+  const [contentBox, pictureBox] = [await content.locator('.rich-text').boundingBox(), await picture.boundingBox()]
+  expect(pictureBox!.width).toBeCloseTo(contentBox!.width, 0)
+  expect(pictureBox!.height).toBeCloseTo((pictureBox!.width * 2) / 3, 0)
   await details.getByTestId('buy').click()
   const sheet = details.getByTestId('spec-sheet')
   await expect(sheet.getByTestId('spec-chosen')).toHaveText('请选择')
