@@ -381,6 +381,7 @@ const NOTES: SeedNote[] = [
   { author: 5, place: ['云南省', '丽江市', '古城区', '束河古镇'], content: '比起大研古城，束河要安静许多。找一家有院子的客栈，晒着太阳看书，下午去九鼎龙潭走一圈。', palette: 'dusk', video: true, age: 110 },
   { author: 2, place: ['江苏省', '苏州市', '昆山市', '周庄'], content: '周庄的早晨是属于本地人的，石桥边有人洗菜，有人摇橹。八点以后游客多起来，建议早起。', palette: 'spring', pictures: 3, age: 130 },
   { author: 3, place: ['湖南省', '湘西土家族苗族自治州', '凤凰县', '凤凰古城'], content: '沱江边的吊脚楼夜里灯火通明，坐在江边的小酒馆听民谣，第二天坐船去看苗寨。', palette: 'dusk', pictures: 4, age: 150 },
+  { author: 4, place: ['广东省', '深圳市', '大鹏新区', '较场尾'], content: '较场尾的民宿一间挨着一间，推开门就是沙滩。傍晚沿着海边走到大鹏所城，城墙下的老街小吃很地道。', palette: 'summer', pictures: 4, age: 160 },
   { author: 0, place: ['浙江省', '丽水市', '松阳县', '陈家铺'], content: '松阳的陈家铺挂在悬崖上，云雾从山谷里升起来的时候，村子像在云上。村里的先锋书局很值得一去。', palette: 'summer', pictures: 1, age: 170 },
 ]
 
