@@ -173,6 +173,7 @@ describe('comments', () => {
     await fire('hide')
     await fire('show')
     expect(wrapper.findAll('[data-test="comment"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="no-comments"]').exists()).toBe(true)
   })
 })
 
