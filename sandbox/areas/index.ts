@@ -10,7 +10,8 @@ import { stay } from './stay'
 import { shop } from './shop'
 import { address } from './address'
 import { shopOrder } from './shopOrder'
+import { strategy } from './strategy'
 import type { Area } from './types'
 
 /** Every area of the sandbox; schemas are applied and seeds run in this order (users first). */
-export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay, shop, address, shopOrder]
+export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay, shop, address, shopOrder, strategy]

@@ -9,9 +9,10 @@ import type { StayPaths } from './stay'
 import type { CollectionPaths } from './collection'
 import type { ShopPaths } from './shop'
 import type { AddressPaths } from './address'
+import type { StrategyPaths } from './strategy'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, StrategyPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -29,3 +30,4 @@ export type * from './stay'
 export type * from './collection'
 export type * from './shop'
 export type * from './address'
+export type * from './strategy'

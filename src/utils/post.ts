@@ -77,9 +77,9 @@ export function Post<P extends ApiPath>(
 }
 
 /** Uploads a picked file as "file"; completes with the answer's `data` whatever its code. */
-export async function uploadImg(file: PickedFile, extra: Record<string, string> = {}): Promise<UploadResult> {
+export async function uploadImg(file: PickedFile, extra: Record<string, string> = {}, onProgress?: (sent: number) => void): Promise<UploadResult> {
   const fields = { token: readToken(), ...extra }
-  const answer = await platform.http.upload(settings.apiBase + 'common/upload', file, 'file', fields, settings.requestTimeoutMs)
+  const answer = await platform.http.upload(settings.apiBase + 'common/upload', file, 'file', fields, settings.requestTimeoutMs, onProgress)
   return (parseEnvelope(answer.body).data ?? {}) as UploadResult
 }
 
