@@ -46,6 +46,17 @@ export function requestEnded(request: Promise<unknown>): Promise<void> {
   )
 }
 
+/** Runs `dropped` when the service client is done with a request without settling it (a 500 or 401 answer). */
+export function whenDropped(request: Promise<unknown>, dropped: () => void): void {
+  let settled = false
+  request.then(
+    () => (settled = true),
+    () => (settled = true),
+  )
+  // Settling happens in the same turn as the ending; wait one more turn before calling it dropped.
+  void requestEnded(request).then(() => setTimeout(() => settled || dropped(), 0))
+}
+
 /** Settles with the envelope for codes 200 and 1; 500 and 401 never settle, as the caller must not go on. */
 export function Post<P extends ApiPath>(
   path: P,

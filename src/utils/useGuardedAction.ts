@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { requestEnded } from './post'
+import { whenDropped } from './post'
 
 export interface GuardContext {
   /**
@@ -42,13 +42,7 @@ export function useGuardedAction<A extends unknown[], R>(
     const me = ++current
     const guard: GuardContext = {
       request(request) {
-        let settled = false
-        request.then(
-          () => (settled = true),
-          () => (settled = true),
-        )
-        // Settling happens in the same turn as the ending; wait one more turn before calling it dropped.
-        void requestEnded(request).then(() => setTimeout(() => settled || release(me), 0))
+        whenDropped(request, () => release(me))
         return request
       },
       hold() {
