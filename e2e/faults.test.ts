@@ -23,6 +23,8 @@ interface Need {
   /** Who is signed in; the demo member unless said otherwise. */
   as?: 'demo' | 'merchant' | 'nobody'
   query?: (s: Seeded) => Record<string, string | number>
+  /** A control tapped once the screen is open, for a part that loads only then (the booking calendar). */
+  tap?: string
 }
 
 const json = (value: unknown) => JSON.stringify(value)
@@ -36,8 +38,8 @@ const needs: Record<string, Need> = {
   'pages/countryLife/ruralOperations/details': { query: (s) => ({ id: s.office }) },
   'pages/countryLife/ruralOperations/country': { query: (s) => ({ id: s.home }) },
   'pages/countryLife/ruralOperations/workOrder': { query: (s) => ({ id: s.office }) },
-  'pages/countryLife/ruralOperations/workOrders': { query: (s) => ({ id: s.office }) },
-  'pages/countryLife/ruralOperations/countryOrder': { query: (s) => ({ id: s.home, specId: s.homeSpec }) },
+  'pages/countryLife/ruralOperations/workOrders': { query: (s) => ({ id: s.office }), tap: '[data-test="date-row"]' },
+  'pages/countryLife/ruralOperations/countryOrder': { query: (s) => ({ id: s.home, specId: s.homeSpec }), tap: '[data-test="date-row"]' },
   'pages/traders/index': { query: () => ({ title: '乡村操盘手' }) },
   'pages/traders/details': { query: () => ({ id: 1 }) },
   'pages/index/community/details': { query: () => ({ id: 1 }) },
@@ -167,6 +169,7 @@ function addressOf(path: string, seeded: Seeded): string {
 
 /** Opens one address under one fault; answers what went wrong (nothing when it held) and how many service requests it made. */
 async function openUnderFault(page: Page, address: string, path: string, fault: (route: Route) => Promise<void> | void) {
+  const screen = page.locator(`section.page[data-route="${path}"]`)
   const thrown: string[] = []
   const onError = (e: Error) => thrown.push(e.message)
   const onConsole = (m: { type(): string; text(): string }) => void (m.type() === 'error' && THROWN.test(m.text()) && thrown.push(m.text()))
@@ -179,9 +182,11 @@ async function openUnderFault(page: Page, address: string, path: string, fault: 
   })
   try {
     await page.goto(address)
-    await expect(page.locator(`section.page[data-route="${path}"]`)).toBeAttached()
+    await expect(screen).toBeAttached()
     // Let the first answers arrive, run the clock past the client's time-out, then let the screen settle.
     await page.waitForTimeout(300)
+    const tap = needs[path]?.tap
+    if (tap) await screen.locator(tap).click()
     await page.clock.fastForward(CLIENT_TIMEOUT_MS + 1000)
     await page.waitForTimeout(300)
     const loading = await page.locator(LOADING).filter({ visible: true }).count()
