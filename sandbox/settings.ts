@@ -14,6 +14,10 @@ export interface Settings {
   payKey: string
   /** The sandbox plays the operator: a booking awaiting review is accepted this long after it was paid. */
   reviewAfterSeconds: number
+  /** Largest request body other than an upload, refused with 413 before it is parsed. */
+  bodyLimitKb: number
+  /** A session older than this is no longer accepted: the service answers 401. */
+  sessionMaxAgeHours: number
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -35,5 +39,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: textOr(env.SANDBOX_DEMO_PASSWORD, 'mervan123'),
     payKey: textOr(env.SANDBOX_PAY_KEY, 'sandbox-dev-pay-key-change-me'),
     reviewAfterSeconds: number(env.SANDBOX_REVIEW_AFTER_S, 60),
+    bodyLimitKb: number(env.SANDBOX_BODY_LIMIT_KB, 1024),
+    sessionMaxAgeHours: number(env.SANDBOX_SESSION_MAX_AGE_H, 720),
   }
 }

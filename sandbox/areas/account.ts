@@ -1,8 +1,9 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { UserRecord } from '../../src/api'
 import { found, ok, refuse, unauthorized } from '../http/envelope'
 import { text } from '../http/fields'
+import { SIGN_IN_BLOCKED, signInThrottle } from './signInThrottle'
 import type { Area, SandboxUser } from './types'
 
 const schema = `
@@ -38,13 +39,22 @@ export function hashPassword(password: string): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, SCRYPT_KEYLEN).toString('hex')}`
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))))
+}
+
+/** Off the event loop, so one sign-in does not stall every other client. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':')
   if (!salt || !hash) return false
   const expected = Buffer.from(hash, 'hex')
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
-  return expected.length === SCRYPT_KEYLEN && timingSafeEqual(expected, actual)
+  if (expected.length !== SCRYPT_KEYLEN) return false
+  return timingSafeEqual(expected, await scryptAsync(password, Buffer.from(salt, 'hex'), SCRYPT_KEYLEN))
 }
+
+// Checked in place of a missing account, so an unknown number costs the same work as a known one.
+const standInSalt = randomBytes(16)
+const standInHash = scryptAsync(randomBytes(16).toString('hex'), standInSalt, SCRYPT_KEYLEN).then((key) => `${standInSalt.toString('hex')}:${key.toString('hex')}`)
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
 
@@ -66,11 +76,12 @@ export function endSession(db: Database, token: string): void {
 
 const userColumns = 'u.id, u.username, u.nickname, u.avatar, u.mobile, u.alipay_user_id, u.wechat_openid, u.member_level, u.integral, u.is_v'
 
-export function userByToken(db: Database, token: string | undefined): SandboxUser | null {
+/** The user of a live session; one opened more than `maxAgeSeconds` ago is as unknown as none. */
+export function userByToken(db: Database, token: string | undefined, maxAgeSeconds: number): SandboxUser | null {
   if (!token || !/^[0-9a-f]{64}$/.test(token)) return null
   const row = db
-    .prepare(`SELECT ${userColumns} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`)
-    .get(digest(token)) as SandboxUser | undefined
+    .prepare(`SELECT ${userColumns} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.created_at > ?`)
+    .get(digest(token), nowSeconds() - maxAgeSeconds) as SandboxUser | undefined
   return row ?? null
 }
 
@@ -136,14 +147,18 @@ export const account: Area = {
   },
   routes: {
     'user/mobilelogininapp': {
-      handle: ({ db, fields }) => {
+      handle: async ({ db, fields }) => {
         const mobile = text(fields, 'mobile', { required: true, max: 20 })
         const password = text(fields, 'password', { required: true, max: 64 })
+        const throttle = signInThrottle(db)
+        if (throttle.blocked(mobile)) return refuse(SIGN_IN_BLOCKED)
         const row = db.prepare('SELECT id, nickname, mobile, password_hash FROM users WHERE mobile = ?').get(mobile) as
           | { id: number; nickname: string; mobile: string; password_hash: string }
           | undefined
+        const matches = await verifyPassword(password, row?.password_hash ?? (await standInHash))
         // One message for both, so the answer does not tell which numbers have accounts.
-        if (!row || !checkPassword(password, row.password_hash)) return refuse('手机号或密码错误')
+        if (!row || !matches) return refuse(throttle.failed(mobile) ? SIGN_IN_BLOCKED : '手机号或密码错误')
+        throttle.succeeded(mobile)
         return ok({ userinfo: { id: row.id, nickname: row.nickname, mobile: row.mobile, token: createSession(db, row.id) } }, '登录成功')
       },
     },

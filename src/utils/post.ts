@@ -41,6 +41,30 @@ export function trackDroppedRequests(dropped: () => void): () => void {
   return () => runningActions.delete(dropped)
 }
 
+// When the transport is done with each request, whether or not its promise settles.
+const endings = new WeakMap<Promise<unknown>, Promise<void>>()
+
+function requestEnded(request: Promise<unknown>): Promise<void> {
+  return (
+    endings.get(request) ??
+    request.then(
+      () => undefined,
+      () => undefined,
+    )
+  )
+}
+
+/** Runs `dropped` when the service client is done with a request without settling it (a 500 or 401 answer). */
+export function whenDropped(request: Promise<unknown>, dropped: () => void): void {
+  let settled = false
+  request.then(
+    () => (settled = true),
+    () => (settled = true),
+  )
+  // Settling happens in the same turn as the ending; wait one more turn before calling it dropped.
+  void requestEnded(request).then(() => setTimeout(() => settled || dropped(), 0))
+}
+
 /** Settles with the envelope for codes 200 and 1; 500 and 401 never settle, as the caller must not go on. */
 export function Post<P extends ApiPath>(
   path: P,
@@ -53,9 +77,12 @@ export function Post<P extends ApiPath>(
 
   const owners = [...runningActions]
   const drop = () => owners.forEach((dropped) => dropped())
-  return new Promise((resolve, reject) => {
+  let ended = () => {}
+  const ending = new Promise<void>((done) => (ended = done))
+  const request = new Promise<ApiResponse<DataOf<P>>>((resolve, reject) => {
     platform.http.postForm(settings.apiBase + path, encodeForm(body), settings.requestTimeoutMs).then(
       (answer) => {
+        ended()
         if (closeLoading) platform.feedback.hideLoading()
         const envelope = parseEnvelope(answer.body)
         const code = Number(envelope.code)
@@ -68,12 +95,15 @@ export function Post<P extends ApiPath>(
         reject(envelope)
       },
       (error: unknown) => {
+        ended()
         platform.feedback.hideLoading()
         tips('网络出现异常')
         reject(error instanceof TransportError ? error : new TransportError(String(error)))
       },
     )
   })
+  endings.set(request, ending)
+  return request
 }
 
 /** Uploads a picked file as "file"; completes with the answer's `data` whatever its code. */
