@@ -7,7 +7,10 @@ import { union } from './union'
 import { verificationCode } from './verificationCode'
 import { home } from './home'
 import { stay } from './stay'
+import { notice } from './notice'
+import { article } from './article'
+import { vip } from './vip'
 import type { Area } from './types'
 
 /** Every area of the sandbox; schemas are applied and seeds run in this order (users first). */
-export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay]
+export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay, notice, article, vip]

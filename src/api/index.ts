@@ -7,9 +7,12 @@ import type { LodgerPaths } from './lodger'
 import type { HomePaths } from './home'
 import type { StayPaths } from './stay'
 import type { CollectionPaths } from './collection'
+import type { NoticePaths } from './notice'
+import type { ArticlePaths } from './article'
+import type { VipPaths } from './vip'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, NoticePaths, ArticlePaths, VipPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -25,3 +28,6 @@ export type * from './ruralOrder'
 export type * from './home'
 export type * from './stay'
 export type * from './collection'
+export type * from './notice'
+export type * from './article'
+export type * from './vip'
