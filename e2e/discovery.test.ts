@@ -120,3 +120,22 @@ test('the membership card shows four levels, the rights of the chosen one and th
   const recruitment = screen(page, 'pages/clubCard/hotelEnvironment')
   await expect(recruitment.getByTestId('recruitment')).toContainText('尊享会员招募')
 })
+
+test('every menu icon of the home screen opens a channel with content', async ({ page, request }) => {
+  await signInAsDemo(page, request)
+  await page.goto('/pages/index/index')
+  await closeAdvertisement(page)
+  const cells = home(page).getByTestId('menu-cell')
+  const count = await cells.count()
+  expect(count).toBeGreaterThan(0)
+  for (let i = 0; i < count; i++) {
+    const name = (await cells.nth(i).textContent())!.trim()
+    await cells.nth(i).click()
+    const opened = page.locator('section.page').last()
+    await expect(opened, name).not.toHaveAttribute('data-route', 'pages/index/index')
+    await expect(opened.locator('[data-test=cate], [data-test=channel-icon], [data-test=article-card]').first(), name).toBeVisible()
+    await expect(opened.getByText('页面建设中')).toHaveCount(0)
+    await page.goBack()
+    await expect(home(page)).toBeVisible()
+  }
+})

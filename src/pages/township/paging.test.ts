@@ -103,10 +103,17 @@ describe('multiple-of-ten article lists', () => {
   })
 })
 
-describe('article cards', () => {
-  it('open the article reader', async () => {
+describe('category list', () => {
+  it('opens the article reader from a card', async () => {
     const { wrapper } = await open(screens[0]!, { 1: 1 })
     await wrapper.get('[data-test="article-card"]').trigger('click')
     expect(fakes.navCalls.at(-1)).toEqual({ kind: 'push', url: '/pages/article?id=100' })
+  })
+
+  it('says the category is not there when its address has no id, asking nothing', async () => {
+    const { wrapper, fire } = await mountScreen(List, '/pages/township/list?name=振兴动态')
+    await fire('reachBottom')
+    expect(fakes.calls).toEqual([])
+    expect(wrapper.find('[data-test="page-error"]').exists()).toBe(true)
   })
 })
