@@ -10,9 +10,12 @@ import type { CollectionPaths } from './collection'
 import type { ShopPaths } from './shop'
 import type { AddressPaths } from './address'
 import type { StrategyPaths } from './strategy'
+import type { NoticePaths } from './notice'
+import type { ArticlePaths } from './article'
+import type { VipPaths } from './vip'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, StrategyPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -31,3 +34,6 @@ export type * from './collection'
 export type * from './shop'
 export type * from './address'
 export type * from './strategy'
+export type * from './notice'
+export type * from './article'
+export type * from './vip'
