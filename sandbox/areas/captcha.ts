@@ -1,4 +1,5 @@
-import { appendFileSync } from 'node:fs'
+import { appendFileSync, mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { createHash, randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { Refusal } from '../http/envelope'
@@ -37,7 +38,10 @@ export function sendCaptcha(db: Database, settings: Settings, mobile: string): v
      ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, wrong_tries = 0`,
   ).run(mobile, digest(mobile, code), now, now + CAPTCHA_VALID_S)
   log('captcha', `text message to ${mobile}: code ${code}`)
-  if (settings.captchaLogFile) appendFileSync(settings.captchaLogFile, `${mobile} ${code}\n`)
+  if (settings.captchaLogFile) {
+    mkdirSync(dirname(settings.captchaLogFile), { recursive: true })
+    appendFileSync(settings.captchaLogFile, `${mobile} ${code}\n`)
+  }
 }
 
 /** Checks the code typed for the number and uses it up; throws the reason it cannot be used. */
