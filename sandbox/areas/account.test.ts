@@ -27,8 +27,8 @@ describe('account area', () => {
       nickname: '乡野旅人',
       mobile: DEMO_MOBILE,
       alipay_user_id: '',
-      wechat_openid: '',
-      wechatInfo: null,
+      wechat_openid: 'demo-openid-traveller',
+      wechatInfo: { openid: 'demo-openid-traveller', nickname: '乡野旅人', avatar: '', union_id: 'demo-unionid-traveller' },
       member_level: { member_level: 1, text: '尊享会员' },
       is_v: 0,
     })

@@ -1,6 +1,6 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import type { UserRecord } from '../../src/api'
+import type { UserRecord, WechatInfo } from '../../src/api'
 import { found, ok, refuse, unauthorized } from '../http/envelope'
 import { text } from '../http/fields'
 import { SIGN_IN_BLOCKED, signInThrottle } from './signInThrottle'
@@ -20,7 +20,9 @@ CREATE TABLE IF NOT EXISTS users (
   member_level INTEGER NOT NULL DEFAULT 0,
   integral INTEGER NOT NULL DEFAULT 0,
   is_v INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  invite_code TEXT,
+  parent_id INTEGER REFERENCES users(id)
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -28,6 +30,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL
 );
 `
+
+export const SECOND_MEMBER_MOBILE = '13600136000'
 
 export const memberLevelNames: Record<number, string> = { 0: '普通用户', 1: '尊享会员', 2: '至尊会员' }
 
@@ -74,6 +78,33 @@ export function endSession(db: Database, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token))
 }
 
+/** Ends every session of a user except the one holding `keep` (after a password change). */
+export function endOtherSessions(db: Database, userId: number, keep?: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keep ? digest(keep) : '')
+}
+
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+/** A fresh six-character invite code that no user holds yet. */
+export function newInviteCode(db: Database): string {
+  const taken = db.prepare('SELECT 1 FROM users WHERE invite_code = ?')
+  for (;;) {
+    const code = Array.from({ length: 6 }, () => INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]).join('')
+    if (!taken.get(code)) return code
+  }
+}
+
+/** A database file from before invite codes gets the two columns, a code for every user, and the unique index. */
+function migrate(db: Database): void {
+  const columns = new Set((db.prepare('PRAGMA table_info(users)').all() as Array<{ name: string }>).map((c) => c.name))
+  if (!columns.has('invite_code')) db.exec('ALTER TABLE users ADD COLUMN invite_code TEXT')
+  if (!columns.has('parent_id')) db.exec('ALTER TABLE users ADD COLUMN parent_id INTEGER REFERENCES users(id)')
+  const missing = db.prepare('SELECT id FROM users WHERE invite_code IS NULL').all() as Array<{ id: number }>
+  const set = db.prepare('UPDATE users SET invite_code = ? WHERE id = ?')
+  for (const { id } of missing) set.run(newInviteCode(db), id)
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_invite_code ON users(invite_code)')
+}
+
 const userColumns = 'u.id, u.username, u.nickname, u.avatar, u.mobile, u.alipay_user_id, u.wechat_openid, u.member_level, u.integral, u.is_v'
 
 /** The user of a live session; one opened more than `maxAgeSeconds` ago is as unknown as none. */
@@ -93,15 +124,33 @@ export interface NewUser {
   member_level?: number
   integral?: number
   is_v?: number
+  /** The inviter's id. */
+  parent_id?: number | null
+  wechat?: WechatInfo
 }
 
 export function insertUser(db: Database, user: NewUser): number {
   const result = db
     .prepare(
-      `INSERT INTO users (username, nickname, avatar, mobile, password_hash, member_level, integral, is_v, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (username, nickname, avatar, mobile, password_hash, member_level, integral, is_v, created_at,
+         invite_code, parent_id, wechat_openid, wechat_info)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(user.mobile, user.nickname, user.avatar ?? '', user.mobile, hashPassword(user.password), user.member_level ?? 0, user.integral ?? 0, user.is_v ?? 0, nowSeconds())
+    .run(
+      user.mobile,
+      user.nickname,
+      user.avatar ?? '',
+      user.mobile,
+      hashPassword(user.password),
+      user.member_level ?? 0,
+      user.integral ?? 0,
+      user.is_v ?? 0,
+      nowSeconds(),
+      newInviteCode(db),
+      user.parent_id ?? null,
+      user.wechat?.openid ?? '',
+      user.wechat ? JSON.stringify(user.wechat) : null,
+    )
   return Number(result.lastInsertRowid)
 }
 
@@ -127,6 +176,7 @@ export function userRecord(db: Database, userId: number): UserRecord | null {
 export const account: Area = {
   name: 'account',
   schema,
+  migrate,
   seed({ db, settings, picture }) {
     insertUser(db, {
       mobile: '13800138000',
@@ -135,6 +185,7 @@ export const account: Area = {
       avatar: picture('avatar-traveller', '乡野旅人', 'spring'),
       member_level: 1,
       integral: 2680,
+      wechat: { openid: 'demo-openid-traveller', nickname: '乡野旅人', avatar: '', union_id: 'demo-unionid-traveller' },
     })
     insertUser(db, {
       mobile: '13900139000',
@@ -143,6 +194,14 @@ export const account: Area = {
       avatar: picture('avatar-host', '青山民宿', 'summer'),
       integral: 520,
       is_v: 1,
+    })
+    // A member without WeChat bound: a withdrawal asks to bind first.
+    insertUser(db, {
+      mobile: SECOND_MEMBER_MOBILE,
+      password: settings.demoPassword,
+      nickname: '山间小筑',
+      avatar: picture('avatar-cottage', '山间小筑', 'autumn'),
+      integral: 300,
     })
   },
   routes: {

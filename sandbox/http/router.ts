@@ -14,7 +14,9 @@ type AnyRoute = Route<never>
 export function routeTable(areas: readonly Area[]): Map<string, AnyRoute> {
   const table = new Map<string, AnyRoute>()
   for (const area of areas) {
-    for (const [path, route] of Object.entries(area.routes)) {
+    for (const [declared, route] of Object.entries(area.routes)) {
+      // A path the client gives with a leading "/" arrives as the same path without it.
+      const path = declared.replace(/^\/+/, '')
       if (table.has(path)) throw new Error(`service path ${path} is declared by two areas (second: ${area.name})`)
       table.set(path, route as AnyRoute)
     }

@@ -13,9 +13,10 @@ import type { StrategyPaths } from './strategy'
 import type { NoticePaths } from './notice'
 import type { ArticlePaths } from './article'
 import type { VipPaths } from './vip'
+import type { IntegralPaths } from './integral'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths, IntegralPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -37,3 +38,4 @@ export type * from './strategy'
 export type * from './notice'
 export type * from './article'
 export type * from './vip'
+export type * from './integral'

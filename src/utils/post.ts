@@ -41,10 +41,19 @@ export function trackDroppedRequests(dropped: () => void): () => void {
   return () => runningActions.delete(dropped)
 }
 
-// When the transport is done with each request, whether or not its promise settles.
-const endings = new WeakMap<Promise<unknown>, Promise<void>>()
+// When the transport is done with each request, whether or not its promise settles, and the code it ended with.
+const endings = new WeakMap<Promise<unknown>, Promise<number | undefined>>()
 
-function requestEnded(request: Promise<unknown>): Promise<void> {
+/**
+ * Completes once the service client is done with a request made by `Post`, also when the request's own
+ * promise never settles (a 500 or 401 answer): whoever waits on it can stop waiting.
+ */
+export function requestEnded(request: Promise<unknown>): Promise<void> {
+  return requestEndCode(request).then(() => undefined)
+}
+
+/** The envelope code a `Post` request ended with (undefined without an answer): tells a 401 from a 500, which never settle. */
+export function requestEndCode(request: Promise<unknown>): Promise<number | undefined> {
   return (
     endings.get(request) ??
     request.then(
@@ -77,15 +86,15 @@ export function Post<P extends ApiPath>(
 
   const owners = [...runningActions]
   const drop = () => owners.forEach((dropped) => dropped())
-  let ended = () => {}
-  const ending = new Promise<void>((done) => (ended = done))
+  let ended: (code?: number) => void = () => {}
+  const ending = new Promise<number | undefined>((done) => (ended = done))
   const request = new Promise<ApiResponse<DataOf<P>>>((resolve, reject) => {
     platform.http.postForm(settings.apiBase + path, encodeForm(body), settings.requestTimeoutMs).then(
       (answer) => {
-        ended()
-        if (closeLoading) platform.feedback.hideLoading()
         const envelope = parseEnvelope(answer.body)
         const code = Number(envelope.code)
+        ended(code)
+        if (closeLoading) platform.feedback.hideLoading()
         if (code === 500 || code === 401) drop()
         if (code === 500) return showToast('服务器错误')
         if (code === 401) return platform.nav.redirect(SIGN_IN_URL)
