@@ -7,9 +7,12 @@ import type { LodgerPaths } from './lodger'
 import type { HomePaths } from './home'
 import type { StayPaths } from './stay'
 import type { CollectionPaths } from './collection'
+import type { ReviewPaths } from './review'
+import type { HalfDayPaths } from './halfDay'
+import type { ExperiencePaths } from './experience'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ReviewPaths, HalfDayPaths, ExperiencePaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -25,3 +28,6 @@ export type * from './ruralOrder'
 export type * from './home'
 export type * from './stay'
 export type * from './collection'
+export type * from './review'
+export type * from './halfDay'
+export type * from './experience'
