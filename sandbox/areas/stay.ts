@@ -98,9 +98,9 @@ function chargedDates(kind: StayKind, start: string, end: string): string[] {
 }
 
 /** Member discount by member level; other levels pay the full price. */
-const MEMBER_DISCOUNTS: Readonly<Record<number, number>> = { 1: 0.9, 2: 0.85 }
+export const MEMBER_DISCOUNTS: Readonly<Record<number, number>> = { 1: 0.9, 2: 0.85 }
 /** 100 points are one yuan, and points pay at most this share of what is left after the member discount. */
-const POINTS_SHARE = 0.5
+export const POINTS_SHARE = 0.5
 
 const cents = (amount: string) => Math.round(Number(amount) * 100)
 const yuan = (c: number) => (c / 100).toFixed(2)
