@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { DayPartPrice, DayParts, HalfDayQuote, UnionOrderDetail, WechatPayData } from '../../src/api'
 import { DEMO_MOBILE, testSandbox } from '../testing'
 import { chinaToday } from './union'
+import { createSession, insertUser } from './account'
 
 const DAY_MS = 86_400_000
 function ahead(n: number): string {
@@ -60,15 +61,23 @@ describe('half-day office booking', () => {
     expect((await price('4', '0')).money).toBe('100.00')
   })
 
-  it('sells the last morning place once to twenty bookings at the same time', async () => {
-    const answers = await Promise.all(Array.from({ length: 20 }, () => create('1')))
-    const made = answers.filter((a) => a.body.code === 1)
-    expect(made).toHaveLength(1)
+  it('sells the last morning place once to twenty people booking it at the same time', async () => {
+    const tokens = Array.from({ length: 20 }, (_, i) =>
+      createSession(sandbox.db, insertUser(sandbox.db, { mobile: `1360000${String(i).padStart(4, '0')}`, password: 'x'.repeat(12), nickname: `访客${i}` })),
+    )
+    const answers = await Promise.all(tokens.map((t) => create('1', { token: t })))
+    expect(answers.filter((a) => a.body.code === 1)).toHaveLength(1)
     expect(answers.filter((a) => a.body.msg === '该时间段不可预约！')).toHaveLength(19)
+    expect((sandbox.db.prepare("SELECT COUNT(*) AS n FROM stay_orders WHERE product_id = ? AND start_date = ? AND work_type = 1").get(office, date) as { n: number }).n).toBe(1)
     const parts = (await sandbox.post('union/get_union_price_by_date', { id: String(office), date })).body.data as DayParts
-    expect(parts.am.num).toBe(0)
-    expect(parts.full.num).toBe(0)
-    expect(parts.pm.num).toBe(3)
+    expect(parts).toMatchObject({ am: { num: 0 }, full: { num: 0 }, pm: { num: 3 } })
+  })
+
+  it('lets the same person try the last place again after a payment that did not go through, as the same order', async () => {
+    const first = ((await create('1')).body.data as { id: number }).id
+    const again = await create('1', { pay_mode: 'alipay' })
+    expect(again.body).toMatchObject({ code: 1, data: { id: first } })
+    expect((sandbox.db.prepare('SELECT pay_mode FROM stay_orders WHERE id = ?').get(first) as { pay_mode: string }).pay_mode).toBe('alipay')
   })
 
   it('creates an unpaid afternoon order for the day that pays as "work" and then awaits review', async () => {

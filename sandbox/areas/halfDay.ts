@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { BookingPayMode, DayPartPrice, DayParts, HalfDayQuote, WorkType } from '../../src/api'
 import { found, ok, Refusal } from '../http/envelope'
 import { int, oneOf, text, type FormFields } from '../http/fields'
+import { nowSeconds } from './account'
 import { awaitOperatorReview, insertStayOrder } from './ruralOrder'
 import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
 import { chinaToday, productById, reservedDays, takePlaces, type ProductRow } from './union'
@@ -96,6 +97,42 @@ function quote(product: ProductRow, user: SandboxUser): HalfDayQuote {
   }
 }
 
+/** The user's own unpaid order of this part of the day, left behind by a payment that did not go through. */
+function ownUnpaid(db: Database, userId: number, productId: number, date: string, workType: WorkType): { id: number; integral: number } | undefined {
+  return db
+    .prepare("SELECT id, integral FROM stay_orders WHERE user_id = ? AND kind = 'work' AND product_id = ? AND start_date = ? AND work_type = ? AND status = 0 ORDER BY id LIMIT 1")
+    .get(userId, productId, date, workType) as { id: number; integral: number } | undefined
+}
+
+/** Trying again for the last place: the user's unpaid order that holds it is priced anew and paid instead. */
+function repriceUnpaid(db: Database, user: SandboxUser, held: { id: number; integral: number }, priced: Priced, payMode: BookingPayMode): { id: number } {
+  if (held.integral > 0) db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(held.integral, user.id)
+  if (priced.points > 0) {
+    const spent = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(priced.points, user.id, priced.points)
+    if (spent.changes === 0) throw new Refusal('积分不足')
+  }
+  // A payment prepared for the old amount must not complete it any more.
+  db.prepare("UPDATE payments SET status = 'closed' WHERE func = 'work' AND order_id = ? AND status = 'pending'").run(held.id)
+  db.prepare(
+    `UPDATE stay_orders SET total_price = ?, member_level = ?, discount = ?, discount_price = ?, integral = ?, integral_price = ?, actual_price = ?,
+       pay_mode = ?, status = ?, pay_time = ? WHERE id = ?`,
+  ).run(
+    yuan(priced.money),
+    user.member_level,
+    priced.factor,
+    yuan(priced.discount),
+    priced.points,
+    yuan(priced.points),
+    yuan(priced.actual),
+    payMode,
+    priced.actual === 0 ? 1 : 0,
+    priced.actual === 0 ? nowSeconds() : null,
+    held.id,
+  )
+  if (priced.actual === 0) awaitOperatorReview(db, held.id)
+  return { id: held.id }
+}
+
 /** Creates the order and takes its place in one transaction, so a place is never sold twice. */
 function book(db: Database, user: SandboxUser, product: ProductRow, fields: FormFields): { id: number } {
   const date = dayField(fields)
@@ -107,7 +144,9 @@ function book(db: Database, user: SandboxUser, product: ProductRow, fields: Form
     const day = dayOf(db, product, date)
     const priced = pricePart(day.price, workType, user, deduction)
     if (dayParts(db, product, date)[PARTS[workType]].num < 1 || !takePlaces(db, product.id, 0, date, PARTS[workType])) {
-      throw new Refusal('该时间段不可预约！')
+      const held = ownUnpaid(db, user.id, product.id, date, workType)
+      if (!held) throw new Refusal('该时间段不可预约！')
+      return repriceUnpaid(db, user, held, priced, payMode)
     }
     if (priced.points > 0) {
       const spent = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(priced.points, user.id, priced.points)
