@@ -60,6 +60,27 @@ describe('the experience details', () => {
   })
 })
 
+describe('the back-to-top button', () => {
+  it('scrolls to the top 300 ms after the tap and is back after its 1000 ms effect', async () => {
+    fakes.answer('union/detail', { code: 200, msg: '', data: { title: 'x', price: '1.00', img: [] } })
+    fakes.answer('order/experienceCommentList', { code: 200, msg: '', data: { data: [] } })
+    const { wrapper } = await mountScreen(Details, '/pages/countryLife/ruralExperience/details?id=7&type=experience')
+    const box = wrapper.get('.scroll-area').element as HTMLElement
+    const scrolled = vi.fn()
+    box.scrollTo = scrolled as typeof box.scrollTo
+    vi.useFakeTimers()
+    const button = wrapper.get('[data-test="to-top"]')
+    await button.trigger('click')
+    expect(button.classes()).toContain('is-flying')
+    await vi.advanceTimersByTimeAsync(299)
+    expect(scrolled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(scrolled).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+    await vi.advanceTimersByTimeAsync(700)
+    expect(button.classes()).not.toContain('is-flying')
+  })
+})
+
 const quote = (over: Partial<ExperienceQuote> = {}): ExperienceQuote => ({
   image_text: '/p.svg',
   title: '白族扎染',
