@@ -14,9 +14,12 @@ import type { NoticePaths } from './notice'
 import type { ArticlePaths } from './article'
 import type { VipPaths } from './vip'
 import type { IntegralPaths } from './integral'
+import type { ReviewPaths } from './review'
+import type { HalfDayPaths } from './halfDay'
+import type { ExperiencePaths } from './experience'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths, IntegralPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths, IntegralPaths, ReviewPaths, HalfDayPaths, ExperiencePaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -39,3 +42,6 @@ export type * from './notice'
 export type * from './article'
 export type * from './vip'
 export type * from './integral'
+export type * from './review'
+export type * from './halfDay'
+export type * from './experience'
