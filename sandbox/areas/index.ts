@@ -7,7 +7,8 @@ import { union } from './union'
 import { verificationCode } from './verificationCode'
 import { home } from './home'
 import { stay } from './stay'
+import { course } from './course'
 import type { Area } from './types'
 
 /** Every area of the sandbox; schemas are applied and seeds run in this order (users first). */
-export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay]
+export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay, course]

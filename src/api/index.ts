@@ -7,9 +7,10 @@ import type { LodgerPaths } from './lodger'
 import type { HomePaths } from './home'
 import type { StayPaths } from './stay'
 import type { CollectionPaths } from './collection'
+import type { CoursePaths } from './course'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, CoursePaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -25,3 +26,4 @@ export type * from './ruralOrder'
 export type * from './home'
 export type * from './stay'
 export type * from './collection'
+export type * from './course'
