@@ -17,9 +17,10 @@ import type { IntegralPaths } from './integral'
 import type { ReviewPaths } from './review'
 import type { HalfDayPaths } from './halfDay'
 import type { ExperiencePaths } from './experience'
+import type { CoursePaths } from './course'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths, IntegralPaths, ReviewPaths, HalfDayPaths, ExperiencePaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths, IntegralPaths, ReviewPaths, HalfDayPaths, ExperiencePaths, CoursePaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -45,3 +46,4 @@ export type * from './integral'
 export type * from './review'
 export type * from './halfDay'
 export type * from './experience'
+export type * from './course'
