@@ -14,6 +14,8 @@ export interface Settings {
   payKey: string
   /** The sandbox plays the operator: a booking awaiting review is accepted this long after it was paid. */
   reviewAfterSeconds: number
+  /** An unpaid booking lapses this long after it was made, releasing its days and points. */
+  unpaidExpirySeconds: number
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -35,5 +37,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: textOr(env.SANDBOX_DEMO_PASSWORD, 'mervan123'),
     payKey: textOr(env.SANDBOX_PAY_KEY, 'sandbox-dev-pay-key-change-me'),
     reviewAfterSeconds: number(env.SANDBOX_REVIEW_AFTER_S, 60),
+    unpaidExpirySeconds: number(env.SANDBOX_UNPAID_EXPIRY_S, 900),
   }
 }
