@@ -7,7 +7,7 @@ import type { PayType } from '../api/pay'
 import type { OrderQuote, QuoteProduct, WorkOrderCreated, WorkOrderFields, WorkOrderQuote } from '../api/stay'
 import type { DateSelection, ReservedDay } from '../api/union'
 import { Post } from './post'
-import { payOrder } from './payment'
+import { payOrder, type PayOrderFailure } from './payment'
 import { showToast, tips } from './feedback'
 import { payModeOf } from './payMode'
 import { useGuardedAction, type GuardContext } from './useGuardedAction'
@@ -15,7 +15,8 @@ import { useGuardedAction, type GuardContext } from './useGuardedAction'
 /** A rural home booked by nights with lodgers, or a shared office booked by whole days. */
 export type StayBookingKind = 'country' | 'work'
 
-export const ORDER_DETAILS_URL = '/pages/my/ruralOrder/order/details?id='
+/** The details of a booking; type 1 homes, 2 offices, as the order list opens them. */
+export const detailsUrl = (kind: StayBookingKind, orderId: number) => `/pages/my/ruralOrder/order/details?id=${orderId}&type=${kind === 'country' ? 1 : 2}`
 const REDIRECT_MS = 1000
 export const LODGER_PICKER_URL = '/pages/my/accommodation/index?status=1'
 
@@ -43,6 +44,8 @@ export function useStayBooking(kind: StayBookingKind) {
   let latestQuote = 0
   // The inputs of the quote on screen, so a confirmation never pays by the figures of other inputs.
   let quotedFor: string | undefined
+  // The order created by a confirmation whose payment did not complete, and the inputs it was made from.
+  let unpaid: { id: number; inputs: string } | undefined
   let redirectTimer: ReturnType<typeof setTimeout> | undefined
   // A payment that ends after the screen closed must not replace whatever screen is on top now.
   let closed = false
@@ -135,24 +138,38 @@ export function useStayBooking(kind: StayBookingKind) {
     platform.nav.push(LODGER_PICKER_URL)
   }
 
-  async function book(guard: GuardContext): Promise<boolean> {
-    if (quotedFor !== JSON.stringify(quoteFields()) && !(await getOrderInfo())) return false
-    const lodgers = kind === 'country' ? { info_ids: globalData.currentHomes.map((l) => l.id) } : {}
+  /** Creates the order of the inputs on screen, first closing an unpaid one made from other inputs. */
+  async function create(guard: GuardContext, inputs: string, lodgers: Pick<WorkOrderFields, 'info_ids'>): Promise<number | undefined> {
+    if (unpaid) {
+      // Its days and points go back first, so the new quote and order can use them.
+      await guard.request(Post('order/unionOrderCancel', { id: unpaid.id })).catch(() => undefined)
+      unpaid = undefined
+      quotedFor = undefined
+    }
+    if (quotedFor !== JSON.stringify(quoteFields()) && !(await getOrderInfo())) return undefined
     const created = await guard.request(Post('order/workOrder', { ...quoteFields(), is_pay: 1, ...lodgers }))
     const orderId = (created.data as Partial<WorkOrderCreated> | null)?.id
+    if (orderId !== undefined && !isFree(orderInfo.value)) unpaid = { id: orderId, inputs }
+    return orderId
+  }
+
+  async function book(guard: GuardContext): Promise<boolean> {
+    const lodgers = kind === 'country' ? { info_ids: globalData.currentHomes.map((l) => l.id) } : {}
+    const inputs = JSON.stringify({ ...quoteFields(), ...lodgers })
+    // A retry with the same inputs pays the order already made for them.
+    const orderId = unpaid?.inputs === inputs ? unpaid.id : await create(guard, inputs, lodgers)
     if (orderId === undefined) return false
-    // The new order holds its days and any points it used, so the quote on screen no longer prices another one.
-    quotedFor = undefined
     if (isFree(orderInfo.value)) {
       showToast('支付成功')
     } else {
       await payOrder(kind, orderId, type.value).catch((failure: unknown) => {
-        // The screen stays for another try: show what a further order would cost now.
-        void getOrderInfo()
+        // An order the service will not prepare (closed, lapsed) is not retried: the next tap books afresh.
+        if ((failure as Partial<PayOrderFailure>).stage === 'prepare') unpaid = undefined
         throw failure
       })
     }
-    if (!closed) redirectTimer = setTimeout(() => platform.nav.redirect(ORDER_DETAILS_URL + orderId), REDIRECT_MS)
+    unpaid = undefined
+    if (!closed) redirectTimer = setTimeout(() => platform.nav.redirect(detailsUrl(kind, orderId)), REDIRECT_MS)
     guard.hold()
     return true
   }
