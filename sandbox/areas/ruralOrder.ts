@@ -279,6 +279,9 @@ function listRow(row: OrderRow, origin: string): UnionOrder {
     v_num: row.v_num ?? '',
     // A rejected refund shows why the refund, not the booking, was turned down.
     reason: row.status === 7 ? row.refund_reject_reason : row.reject_reason,
+    start_date: row.start_date,
+    end_date: row.end_date,
+    pay_mode: row.pay_mode,
   }
 }
 

@@ -24,8 +24,12 @@ export interface UnionOrder {
   v_code: string
   /** The verification number printed under the QR picture. */
   v_num: string
-  /** Why the operator or the refund was rejected; may be empty. */
+  /** Why the operator or the refund was rejected, or why an unpaid order closed; may be empty. */
   reason: string
+  /** The stay's first and last dates and the channel it is paid with; older services leave them out. */
+  start_date?: string
+  end_date?: string
+  pay_mode?: OrderPayMode
 }
 
 export interface OrderLodger {

@@ -162,7 +162,7 @@ export function useStayBooking(kind: StayBookingKind) {
     if (isFree(orderInfo.value)) {
       showToast('支付成功')
     } else {
-      await payOrder(kind, orderId, type.value).catch((failure: unknown) => {
+      await payOrder(kind, orderId, type.value, guard.request).catch((failure: unknown) => {
         // An order the service will not prepare (closed, lapsed) is not retried: the next tap books afresh.
         if ((failure as Partial<PayOrderFailure>).stage === 'prepare') unpaid = undefined
         throw failure
