@@ -5,6 +5,8 @@ interface HistoryState {
   idx: number
   /** The addresses of the screens on the stack when this entry was the top one, bottom first. */
   stack?: string[]
+  /** Where each of those screens was scrolled to. */
+  scrolls?: number[]
 }
 
 export interface BrowserHistory {
@@ -25,12 +27,13 @@ export function bindBrowserHistory(host: PageStack): BrowserHistory {
   const landed = history.state as Partial<HistoryState> | null
   let idx = typeof landed?.idx === 'number' ? landed.idx : 0
   const reloadedStack = savedStack(landed)
+  const reloadedScrolls = Array.isArray(landed?.scrolls) ? landed.scrolls : []
   let expectedPops = 0
   let replaceNextPush = false
   // Screens created again after a reload already have their browser entries.
   let restoring = false
-  const stateNow = (): HistoryState => ({ idx, stack: host.stack.map((e) => e.url) })
-  history.replaceState({ idx, stack: reloadedStack } satisfies HistoryState, '', location.href)
+  const stateNow = (): HistoryState => ({ idx, stack: host.stack.map((e) => e.url), scrolls: host.stack.map((e) => Math.round(e.scroll.top)) })
+  history.replaceState({ idx, stack: reloadedStack, scrolls: reloadedScrolls } satisfies HistoryState, '', location.href)
 
   // The document follows the top screen: its run-time title and its status-bar text colour.
   watchEffect(() => {
@@ -88,6 +91,12 @@ export function bindBrowserHistory(host: PageStack): BrowserHistory {
       try {
         host.relaunch(stack[0]!)
         for (const below of stack.slice(1)) host.push(below)
+        if (stack === reloadedStack) {
+          host.stack.forEach((entry, i) => {
+            const top = Number(reloadedScrolls[i])
+            if (Number.isFinite(top) && top > 0) entry.scroll.pending = top
+          })
+        }
       } finally {
         restoring = false
       }
