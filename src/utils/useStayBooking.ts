@@ -11,6 +11,7 @@ import { payOrder, type PayOrderFailure } from './payment'
 import { showToast, tips } from './feedback'
 import { payModeOf } from './payMode'
 import { useGuardedAction, type GuardContext } from './useGuardedAction'
+import { idOf, usePageLoad } from './usePageLoad'
 
 /** A rural home booked by nights with lodgers, or a shared office booked by whole days. */
 export type StayBookingKind = 'country' | 'work'
@@ -71,11 +72,18 @@ export function useStayBooking(kind: StayBookingKind) {
     )
   }
 
+  // The screen is drawn once the first quote has answered; a refused one means the address names no stay.
+  const load = usePageLoad()
+  let firstQuote = true
+
   /** Completes with whether this quote is now the one on screen. */
   function getOrderInfo(): Promise<boolean> {
     const fields = quoteFields()
     const asked = ++latestQuote
-    return Post('order/workOrder', { ...fields, is_pay: 0 }).then(
+    const request = Post('order/workOrder', { ...fields, is_pay: 0 })
+    if (firstQuote) load.track(request)
+    firstQuote = false
+    return request.then(
       (res) => {
         if (asked !== latestQuote) return false
         const quote = (res.data ?? {}) as Partial<WorkOrderQuote>
@@ -92,10 +100,17 @@ export function useStayBooking(kind: StayBookingKind) {
     )
   }
 
-  onLoad((query) => {
-    id.value = query.id ?? ''
-    specId.value = query.specId ?? ''
+  function start() {
+    firstQuote = true
     void getOrderInfo()
+  }
+
+  onLoad((query) => {
+    const known = idOf(query.id)
+    if (!known || (query.specId !== undefined && !idOf(query.specId))) return load.missing()
+    id.value = known
+    specId.value = query.specId ?? ''
+    start()
     getReserveDate()
     if (kind === 'country') {
       Post('common/get_config', { key: 'country_day' }).then(
@@ -186,6 +201,8 @@ export function useStayBooking(kind: StayBookingKind) {
   const submitting = confirm.busy
 
   return {
+    load,
+    retry: start,
     type,
     is_deduction,
     active_time,

@@ -150,12 +150,29 @@ describe('stay booking', () => {
   })
 
   it('asks for fresh availability after a refused quote with dates only', async () => {
-    fakes.answer('order/workOrder', { code: 0, msg: '所选日期中有已被预约的日子，请重新选择', data: null })
+    fakes.answer('order/workOrder', (f) => (f.start_date ? { code: 0, msg: '所选日期中有已被预约的日子，请重新选择', data: null } : quoteWith()))
     const screen = await mountScreen(HomeBooking, `${HOME}?id=7`)
     expect(fakes.callsTo('order/reserveDate')).toHaveLength(1)
     await pickDates(screen, '2026-05-01', '2026-05-03', 3)
     expect(fakes.lastToast()).toBe('所选日期中有已被预约的日子，请重新选择')
     expect(fakes.callsTo('order/reserveDate').map((c) => c.fields)).toEqual([{ id: '7' }, { id: '7' }])
+  })
+
+  it('shows a skeleton before the first quote, and a clear word for an unknown or malformed stay', async () => {
+    fakes.answer('order/workOrder', 'never')
+    const waiting = (await mountScreen(HomeBooking, `${HOME}?id=7`)).wrapper
+    expect(waiting.find('[data-test="page-loading"]').exists()).toBe(true)
+    expect(waiting.find('[data-test="confirm"]').exists()).toBe(false)
+
+    fakes.answer('order/workOrder', { code: 0, msg: '产品不存在', data: null })
+    const unknown = (await mountScreen(HomeBooking, `${HOME}?id=7`)).wrapper
+    expect(unknown.find('[data-test="page-error"]').exists()).toBe(true)
+    expect(unknown.find('[data-test="confirm"]').exists()).toBe(false)
+
+    const sent = fakes.calls.length
+    const malformed = (await mountScreen(HomeBooking, `${HOME}?id=7&specId=abc`)).wrapper
+    expect(malformed.find('[data-test="page-error"]').exists()).toBe(true)
+    expect(fakes.calls).toHaveLength(sent)
   })
 
   it.each([
