@@ -20,6 +20,9 @@ export type StayBookingKind = 'country' | 'work'
 export const detailsUrl = (kind: StayBookingKind, orderId: number) => `/pages/my/ruralOrder/order/details?id=${orderId}&type=${kind === 'country' ? 1 : 2}`
 const REDIRECT_MS = 1000
 export const LODGER_PICKER_URL = '/pages/my/accommodation/index?status=1'
+// The service's refusal of a booking whose lodger was deleted, and how far the list is searched for the others.
+const LODGER_GONE = '住宿人不存在'
+const LODGER_PAGES = 5
 
 /** Nothing to pay only when the quote says 0; a quote that says nothing is not free. */
 export function isFree(quote: Partial<OrderQuote>): boolean {
@@ -153,6 +156,21 @@ export function useStayBooking(kind: StayBookingKind) {
     platform.nav.push(LODGER_PICKER_URL)
   }
 
+  /** Drops chosen lodgers that the user's list no longer has (deleted elsewhere), saying who. */
+  async function dropDeletedLodgers(guard: GuardContext) {
+    const kept = new Set<number>()
+    for (let page = 1; page <= LODGER_PAGES; page++) {
+      const rows = (await guard.request(Post('order/unionUserList', { page }))).data?.data ?? []
+      rows.forEach((l) => kept.add(l.id))
+      if (rows.length < 10) break
+    }
+    const gone = globalData.currentHomes.filter((l) => !kept.has(l.id))
+    if (!gone.length) return
+    globalData.currentHomes = globalData.currentHomes.filter((l) => kept.has(l.id))
+    active_home_users.value = globalData.currentHomes
+    tips(`住宿人${gone.map((l) => l.name).join('、')}已被删除，请重新选择`)
+  }
+
   /** Creates the order of the inputs on screen, first closing an unpaid one made from other inputs. */
   async function create(guard: GuardContext, inputs: string, lodgers: Pick<WorkOrderFields, 'info_ids'>): Promise<number | undefined> {
     if (unpaid) {
@@ -162,7 +180,10 @@ export function useStayBooking(kind: StayBookingKind) {
       quotedFor = undefined
     }
     if (quotedFor !== JSON.stringify(quoteFields()) && !(await getOrderInfo())) return undefined
-    const created = await guard.request(Post('order/workOrder', { ...quoteFields(), is_pay: 1, ...lodgers }))
+    const created = await guard.request(Post('order/workOrder', { ...quoteFields(), is_pay: 1, ...lodgers })).catch(async (refusal: unknown) => {
+      if ((refusal as Partial<{ msg: string }>)?.msg === LODGER_GONE) await dropDeletedLodgers(guard)
+      throw refusal
+    })
     const orderId = (created.data as Partial<WorkOrderCreated> | null)?.id
     if (orderId !== undefined && !isFree(orderInfo.value)) unpaid = { id: orderId, inputs }
     return orderId

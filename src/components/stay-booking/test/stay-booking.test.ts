@@ -275,6 +275,18 @@ describe('stay booking', () => {
     expect(fakes.callsTo('order/unionOrderCancel')).toEqual([])
   })
 
+  it('drops a chosen lodger deleted elsewhere when the service refuses it, naming it, and keeps the others', async () => {
+    const screen = await readyHome()
+    fakes.answer('order/workOrder', (f) => (f.is_pay === '1' ? { code: 0, msg: '住宿人不存在', data: null } : quoteWith()))
+    fakes.answer('order/unionUserList', { code: 200, msg: '', data: { data: [lodger(1, '林晓雨')] } })
+    await confirm(screen)
+    expect(fakes.lastToast()).toBe('住宿人陈思远已被删除，请重新选择')
+    expect(screen.wrapper.findAll('[data-test="lodger"]').map((l) => l.text())).toEqual([expect.stringContaining('林晓雨')])
+    serve()
+    await confirm(screen)
+    expect(creates().at(-1)!.fields.info_ids).toBe('1')
+  })
+
   it('releases "确认预约" after a code-500 answer, so the booking can be tried again', async () => {
     const screen = await readyHome()
     fakes.answer('order/workOrder', (f) => (f.is_pay === '1' ? { code: 500, msg: '服务器错误', data: null } : quoteWith()))
