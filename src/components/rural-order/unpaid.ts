@@ -2,7 +2,7 @@ import { platform } from '../../platform'
 import type { OrderPayMode, PayFunc } from '../../api'
 import { Post } from '../../utils/post'
 import { tips } from '../../utils/feedback'
-import { payOrder } from '../../utils/payment'
+import { payOrder, type PayOrderFailure } from '../../utils/payment'
 import { useGuardedAction } from '../../utils/useGuardedAction'
 
 /** What an unpaid booking needs to be paid or cancelled. */
@@ -15,7 +15,11 @@ export interface UnpaidOrder {
 export function useUnpaidOrder(changed: () => void) {
   const pay = useGuardedAction(async (guard, func: PayFunc, order: UnpaidOrder) => {
     // Paid again through the channel it was booked with.
-    await payOrder(func, order.id, order.pay_mode === 'alipay' ? 2 : 1, guard.request)
+    await payOrder(func, order.id, order.pay_mode === 'alipay' ? 2 : 1, guard.request).catch((failure: unknown) => {
+      // Refused before paying (it lapsed, or was replaced): show the order as it is now.
+      if ((failure as Partial<PayOrderFailure>).stage === 'prepare') changed()
+      throw failure
+    })
     changed()
   })
 

@@ -232,6 +232,17 @@ describe('stay order details', () => {
     expect(details()).toBe(3)
   })
 
+  it('shows the order again when the service will no longer take its payment', async () => {
+    const w = await open('/pages/my/ruralOrder/order/details?id=9&type=2', detail({ status: 0 }))
+    fakes.answer('pay/index', { code: 0, msg: '订单已关闭', data: null })
+    fakes.answer('order/unionDetail', { code: 200, msg: '', data: detail({ status: 8, reason: '超时未支付，订单已失效' }) })
+    await lines(w, 'pay-order').trigger('click')
+    await flushPromises()
+    expect(fakes.lastToast()).toBe('订单已关闭')
+    expect(lines(w, 'order-state').text()).toBe('已取消超时未支付，订单已失效')
+    expect(lines(w, 'pay-order').exists()).toBe(false)
+  })
+
   it('offers no "去支付" where the order kind is unknown', async () => {
     const w = await open('/pages/my/ruralOrder/order/details?id=9', detail({ status: 0 }))
     expect(lines(w, 'cancel-order').exists()).toBe(true)
