@@ -1,5 +1,5 @@
-import { test, expect, signIn } from './fixtures'
-import { BOOKING_ROUTE, pickStay, screen } from './steps'
+import { test, expect, signIn, signInAsDemo } from './fixtures'
+import { BOOKING_ROUTE, isQuote, pickStay, quotedActual, screen } from './steps'
 
 // The merchant account: its points are spent by no other journey.
 const MERCHANT = { mobile: '13900139000', password: process.env.SANDBOX_DEMO_PASSWORD ?? 'mervan123' }
@@ -32,15 +32,17 @@ test('a cancelled payment is retried on the same order, paid once, with the poin
   await pickStay(page, request, specId)
   await booking.getByTestId('add-lodger').click()
   await screen(page, 'pages/my/accommodation/index').getByTestId('lodger-info').filter({ hasText: '重试住客' }).click()
+  const quoted = page.waitForResponse(isQuote)
   await booking.getByTestId('points-row').click()
-  const price = await booking.getByTestId('actual').textContent()
+  const price = `¥${await quotedActual(await quoted)}`
+  await expect(booking.getByTestId('actual')).toHaveText(price)
 
   const confirm = booking.getByTestId('confirm').getByRole('button', { name: '确认预约' })
   const sheet = page.getByTestId('sandbox-alipay-pay')
   await confirm.click()
   await sheet.getByTestId('pay-fail-6001').click()
   await expect(sheet).toHaveCount(0)
-  await expect(booking.getByTestId('actual')).toHaveText(price!)
+  await expect(booking.getByTestId('actual')).toHaveText(price)
 
   const created = page.waitForRequest((r) => r.url().endsWith('/api/order/workOrder') && new URLSearchParams(r.postData() ?? '').get('is_pay') === '1', { timeout: 3000 })
   await confirm.click()
@@ -83,4 +85,19 @@ test('after a reload on a stay, the in-app back arrow returns to the listing whe
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(place - 5)
   expect(await list.evaluate((el) => el.scrollTop)).toBeLessThan(place + 5)
   await expect(listing.getByTestId('row').filter({ hasText: title! })).toBeInViewport()
+})
+
+test('a lodger picked after a reload of the picker lands in the booking below it', async ({ page, request }) => {
+  await signInAsDemo(page, request)
+  const found = (await (await request.post('/api/union/list', { form: { type: 'country', page: '1', search: '天目山' } })).json()) as { data: { data: Array<{ id: number }> } }
+  const id = found.data.data[0]!.id
+  await page.goto(`/pages/countryLife/ruralOperations/countryOrder?id=${id}`)
+  const booking = screen(page, BOOKING_ROUTE)
+  await booking.getByTestId('add-lodger').click()
+  const picker = screen(page, 'pages/my/accommodation/index')
+  await expect(picker.getByTestId('lodger-info').first()).toBeVisible()
+  await page.reload()
+  await picker.getByTestId('lodger-info').filter({ hasText: '林晓雨' }).click()
+  await expect(page).toHaveURL(new RegExp(`countryOrder\\?id=${id}$`))
+  await expect(booking.getByTestId('lodger')).toContainText('林晓雨')
 })
