@@ -58,7 +58,7 @@ test('books a rural home from the listing: spec, dates, a new lodger, points, We
   await expect(sheet).toBeVisible()
   await sheet.getByTestId('pay-success').click()
 
-  await expect(page).toHaveURL(/\/pages\/my\/ruralOrder\/order\/details\?id=\d+$/)
+  await expect(page).toHaveURL(/\/pages\/my\/ruralOrder\/order\/details\?id=\d+&type=1$/)
   const orderId = new URL(page.url()).searchParams.get('id')!
   const order = screen(page, 'pages/my/ruralOrder/order/details')
   await expect(order).toContainText('莫干山·竹语山居')

@@ -51,7 +51,7 @@ test('the whole road: home, listing, a rural home, its spec, dates and a lodger,
   await booking.getByTestId('confirm').getByRole('button', { name: '确认预约' }).click()
   await page.getByTestId('sandbox-wechat-pay').getByTestId('pay-success').click()
 
-  await expect(page).toHaveURL(/\/pages\/my\/ruralOrder\/order\/details\?id=\d+$/)
+  await expect(page).toHaveURL(/\/pages\/my\/ruralOrder\/order\/details\?id=\d+&type=1$/)
   const paidAt = Date.now()
   const order = screen(page, 'pages/my/ruralOrder/order/details')
   await expect(order).toContainText(stay!.title)

@@ -24,6 +24,8 @@ export interface Settings {
   integralRate: number
   /** Fee of a withdrawal in percent of the amount. */
   withdrawalFeePercent: number
+  /** An unpaid booking lapses this long after it was made, releasing its days and points. */
+  unpaidExpirySeconds: number
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -55,5 +57,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     captchaLogFile: textOr(env.SANDBOX_CAPTCHA_LOG, ''),
     integralRate: number(env.SANDBOX_INTEGRAL_RATE, 1),
     withdrawalFeePercent: percent(env.SANDBOX_WITHDRAWAL_FEE_PERCENT, 5),
+    unpaidExpirySeconds: number(env.SANDBOX_UNPAID_EXPIRY_S, 900),
   }
 }

@@ -25,8 +25,7 @@ void onForeground()
 onAppForeground(() => void onForeground())
 
 // The address opens its screen (deep link).
-bindBrowserHistory(host)
-host.relaunch(initialUrl(ENTRY))
+bindBrowserHistory(host).open(initialUrl(ENTRY))
 
 const app = createApp(App, { host })
 installScreenOperations(app)

@@ -5,6 +5,7 @@ import { ok, refuse } from '../http/envelope'
 import { int, oneOf, text } from '../http/fields'
 import { nowSeconds } from './account'
 import type { Area } from './types'
+import type { Settings } from '../settings'
 
 /** What an order area tells the payment area about its orders. */
 export interface Payable {
@@ -13,6 +14,8 @@ export interface Payable {
   /** Marks the order paid; runs inside the notification's transaction. */
   paid(db: Database, orderId: number): void
   isPaid(db: Database, orderId: number): boolean
+  /** The order can no longer be paid (cancelled, replaced or lapsed). */
+  closed?(db: Database, orderId: number, settings: Settings): boolean
 }
 
 const payables = new Map<PayFunc, Payable>()
@@ -116,6 +119,7 @@ export const pay: Area = {
 
         const amount = payable.amount(db, orderId, user.id)
         if (amount === null) return refuse('订单不存在')
+        if (payable.closed?.(db, orderId, settings)) return refuse('订单已关闭')
         if (payable.isPaid(db, orderId)) return refuse('订单已支付')
         if (!(Number(amount) > 0)) return refuse('该订单无需支付')
 
@@ -142,6 +146,10 @@ export const pay: Area = {
         if (!payable) return refuse('订单不存在')
 
         return db.transaction(() => {
+          if (payable.closed?.(db, payment.order_id, settings)) {
+            db.prepare("UPDATE payments SET status = 'closed' WHERE prepay_id = ?").run(prepayId)
+            return refuse('订单已关闭')
+          }
           // A second payment of an order already paid through another prepay id is closed, not counted.
           if (payable.isPaid(db, payment.order_id)) {
             db.prepare("UPDATE payments SET status = 'closed' WHERE prepay_id = ?").run(prepayId)

@@ -42,7 +42,7 @@ describe('stay orders area', () => {
     const second = await list('order/countryList', { page: '2', status: '-1' })
     expect(first.data).toHaveLength(10)
     expect(first.total).toBe(first.data.length + second.data.length)
-    expect(new Set([...first.data, ...second.data].map((o) => o.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7]))
+    expect(new Set([...first.data, ...second.data].map((o) => o.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8]))
     const ids = [...first.data, ...second.data].map((o) => o.id)
     expect(new Set(ids).size).toBe(ids.length)
 
@@ -125,14 +125,16 @@ describe('stay orders area', () => {
     const { prepayid, sign } = (await sandbox.post('pay/index', { token, func: 'work', type: '1', order_id: String(id) })).body.data as WechatPayData
     expect((await sandbox.post('pay/sandbox_notify', { prepay_id: prepayid, sign })).body.code).toBe(1)
     const paid = (await detail(id)).body.data as UnionOrderDetail
-    expect(paid).toMatchObject({ status: 1, actual_price: '240.00', price: '120.00' })
+    expect(paid).toMatchObject({ status: 1, actual_price: '240.00', price: '120.00', v_num: '', v_code: '' })
     expect(paid.pay_time).not.toBe('')
 
     // The sandbox operator accepts it once it has waited, so its code can be shown; seeded reviews stay as they are.
     const waiting = (await list('order/workList', { page: '1', status: '1' })).data.length - 1
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(Date.now() + (sandbox.settings.reviewAfterSeconds + 1) * 1000)
-    expect(((await detail(id)).body.data as UnionOrderDetail).status).toBe(2)
+    const accepted = (await detail(id)).body.data as UnionOrderDetail
+    expect(accepted).toMatchObject({ status: 2, v_num: expect.stringMatching(/^\d{12}$/) })
+    expect(accepted.v_code).toMatch(/^data:image\/svg\+xml/)
     expect((await list('order/workList', { page: '1', status: '1' })).data).toHaveLength(waiting)
     vi.useRealTimers()
   })

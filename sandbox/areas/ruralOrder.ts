@@ -41,7 +41,7 @@ CREATE TABLE IF NOT EXISTS stay_orders (
   actual_price TEXT NOT NULL,
   pay_mode TEXT NOT NULL CHECK (pay_mode IN ('wechat', 'alipay', 'no')),
   frequency INTEGER NOT NULL DEFAULT 0,
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 7),
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 8),
   reject_reason TEXT NOT NULL DEFAULT '',
   refund_reason TEXT NOT NULL DEFAULT '',
   refund_reject_reason TEXT NOT NULL DEFAULT '',
@@ -57,6 +57,12 @@ CREATE INDEX IF NOT EXISTS stay_orders_user ON stay_orders (user_id, kind, statu
 CREATE TABLE IF NOT EXISTS stay_order_review_due (
   order_id INTEGER PRIMARY KEY REFERENCES stay_orders(id) ON DELETE CASCADE,
   waiting_since INTEGER NOT NULL
+);
+-- The places a booking took, given back when it closes unpaid.
+CREATE TABLE IF NOT EXISTS stay_order_holds (
+  order_id INTEGER NOT NULL REFERENCES stay_orders(id) ON DELETE CASCADE,
+  date TEXT NOT NULL,
+  PRIMARY KEY (order_id, date)
 );
 CREATE TABLE IF NOT EXISTS stay_order_lodgers (
   order_id INTEGER NOT NULL REFERENCES stay_orders(id) ON DELETE CASCADE,
@@ -120,6 +126,9 @@ export interface NewStayOrder {
 
 const yuan = (value: string | undefined) => Number(value ?? 0).toFixed(2)
 
+// Statuses an order reaches only after the operator accepted it: only these carry a verification code.
+const ACCEPTED: readonly UnionOrderStatus[] = [2, 4, 5, 6, 7]
+
 /** Stores a booking with its lodgers and gives it a verification number; answers the new order's id. */
 export function insertStayOrder(db: Database, order: NewStayOrder): number {
   return db.transaction(() => {
@@ -164,7 +173,7 @@ export function insertStayOrder(db: Database, order: NewStayOrder): number {
         order.pay_time === undefined ? (status > 0 ? created : null) : order.pay_time,
       )
     const id = Number(result.lastInsertRowid)
-    issueVerificationNumber(db, order.kind, id)
+    if (ACCEPTED.includes(status)) issueVerificationNumber(db, order.kind, id)
     const lodger = db.prepare('INSERT INTO stay_order_lodgers (order_id, position, name, phone, id_card) VALUES (?, ?, ?, ?, ?)')
     order.lodgers?.forEach((l, i) => lodger.run(id, i, l.name, l.phone, l.id_card))
     return id
@@ -250,7 +259,7 @@ interface OrderRow {
   reject_reason: string
   refund_reject_reason: string
   is_comment: number
-  v_num: string
+  v_num: string | null
   create_time: number
   pay_time: number | null
 }
@@ -266,10 +275,13 @@ function listRow(row: OrderRow, origin: string): UnionOrder {
     total_price: row.total_price,
     actual_price: row.actual_price,
     is_comment: row.is_comment,
-    v_code: verificationPicture(origin, row.v_num),
-    v_num: row.v_num,
+    v_code: row.v_num ? verificationPicture(origin, row.v_num) : '',
+    v_num: row.v_num ?? '',
     // A rejected refund shows why the refund, not the booking, was turned down.
     reason: row.status === 7 ? row.refund_reject_reason : row.reject_reason,
+    start_date: row.start_date,
+    end_date: row.end_date,
+    pay_mode: row.pay_mode,
   }
 }
 
@@ -297,7 +309,7 @@ function detailRecord(db: Database, row: OrderRow, origin: string): UnionOrderDe
 }
 
 // The verification number lives with the other areas' numbers, so every read joins it in.
-const ORDERS = 'SELECT o.*, c.v_num FROM stay_orders o JOIN verification_codes c ON c.kind = o.kind AND c.order_id = o.id'
+const ORDERS = 'SELECT o.*, c.v_num FROM stay_orders o LEFT JOIN verification_codes c ON c.kind = o.kind AND c.order_id = o.id'
 
 /** Queues a booking awaiting review (status 1) for the sandbox operator. */
 export function awaitOperatorReview(db: Database, orderId: number) {
@@ -307,11 +319,52 @@ export function awaitOperatorReview(db: Database, orderId: number) {
 /** Accepts the queued bookings that have waited long enough, so their codes can be shown and verified. */
 export function playOperator(db: Database, settings: Settings) {
   const due = nowSeconds() - settings.reviewAfterSeconds
-  db.prepare(
-    `UPDATE stay_orders SET status = 2
-     WHERE status = 1 AND id IN (SELECT order_id FROM stay_order_review_due WHERE waiting_since <= ?)`,
-  ).run(due)
-  db.prepare('DELETE FROM stay_order_review_due WHERE waiting_since <= ?').run(due)
+  db.transaction(() => {
+    const accepted = db
+      .prepare(
+        `UPDATE stay_orders SET status = 2
+         WHERE status = 1 AND id IN (SELECT order_id FROM stay_order_review_due WHERE waiting_since <= ?) RETURNING id, kind`,
+      )
+      .all(due) as Array<{ id: number; kind: StayKind }>
+    for (const order of accepted) issueVerificationNumber(db, order.kind, order.id)
+    db.prepare('DELETE FROM stay_order_review_due WHERE waiting_since <= ?').run(due)
+  })()
+}
+
+/** The closing words an unpaid order keeps, shown where a rejection reason would be. */
+export const CLOSED_REASONS = {
+  cancelled: '订单已取消',
+  replaced: '已重新下单，本订单已关闭',
+  lapsed: '超时未支付，订单已失效',
+} as const
+
+/**
+ * Closes an unpaid order: it can no longer be paid, its points go back to the user and the places it
+ * took are free again. Answers whether it was still unpaid.
+ */
+export function closeUnpaidOrder(db: Database, orderId: number, reason: string): boolean {
+  return db.transaction(() => {
+    const order = db.prepare('SELECT user_id, product_id, spec_id, integral FROM stay_orders WHERE id = ? AND status = 0').get(orderId) as
+      | { user_id: number; product_id: number; spec_id: number; integral: number }
+      | undefined
+    if (!order) return false
+    db.prepare('UPDATE stay_orders SET status = 8, reject_reason = ? WHERE id = ?').run(reason, orderId)
+    if (order.integral > 0) db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(order.integral, order.user_id)
+    // A taken day is always stored, so giving its place back is one more of each part.
+    db.prepare(
+      `UPDATE union_days SET num = num + 1, am_num = am_num + 1, pm_num = pm_num + 1, is_buy = 0
+       WHERE product_id = ? AND spec_id = ? AND date IN (SELECT date FROM stay_order_holds WHERE order_id = ?)`,
+    ).run(order.product_id, order.spec_id, orderId)
+    db.prepare('DELETE FROM stay_order_holds WHERE order_id = ?').run(orderId)
+    return true
+  })()
+}
+
+/** Closes every unpaid order older than the expiry setting. */
+export function lapseUnpaidOrders(db: Database, settings: Settings) {
+  const due = nowSeconds() - settings.unpaidExpirySeconds
+  const lapsed = db.prepare('SELECT id FROM stay_orders WHERE status = 0 AND create_time <= ?').all(due) as Array<{ id: number }>
+  for (const { id } of lapsed) closeUnpaidOrder(db, id, CLOSED_REASONS.lapsed)
 }
 
 function ownOrder(db: Database, id: number, userId: number): OrderRow | undefined {
@@ -322,9 +375,10 @@ function orderList(kind: StayKind) {
   return {
     auth: true,
     handle: ({ db, user, fields, origin, settings }: SandboxRequest) => {
+      lapseUnpaidOrders(db, settings)
       playOperator(db, settings)
       const page = int(fields, 'page', { default: 1, min: 1 })
-      const status = int(fields, 'status', { default: -1, min: -1, max: 7 })
+      const status = int(fields, 'status', { default: -1, min: -1, max: 8 })
       const where = status === -1 ? 'o.user_id = ? AND o.kind = ?' : 'o.user_id = ? AND o.kind = ? AND o.status = ?'
       const params: Array<string | number> = status === -1 ? [user!.id, kind] : [user!.id, kind, status]
       const { total } = db.prepare(`SELECT COUNT(*) AS total FROM stay_orders o WHERE ${where}`).get(...params) as { total: number }
@@ -369,7 +423,12 @@ const payableOf = (kind: StayKind) => ({
   },
   isPaid: (db: Database, orderId: number) => {
     const row = db.prepare('SELECT status FROM stay_orders WHERE id = ? AND kind = ?').get(orderId, kind) as { status: number } | undefined
-    return row !== undefined && row.status !== 0
+    return row !== undefined && row.status !== 0 && row.status !== 8
+  },
+  closed: (db: Database, orderId: number, settings: Settings) => {
+    lapseUnpaidOrders(db, settings)
+    const row = db.prepare('SELECT status FROM stay_orders WHERE id = ? AND kind = ?').get(orderId, kind) as { status: number } | undefined
+    return row?.status === 8
   },
 })
 
@@ -386,9 +445,21 @@ export const ruralOrder: Area = {
     'order/unionDetail': {
       auth: true,
       handle: ({ db, user, fields, origin, settings }) => {
+        lapseUnpaidOrders(db, settings)
         playOperator(db, settings)
         const row = ownOrder(db, int(fields, 'id', { required: true, min: 1 }), user!.id)
         return row ? found(detailRecord(db, row, origin)) : refuse('订单不存在')
+      },
+    },
+    'order/unionOrderCancel': {
+      auth: true,
+      handle: ({ db, user, fields, settings }) => {
+        lapseUnpaidOrders(db, settings)
+        const row = ownOrder(db, int(fields, 'id', { required: true, min: 1 }), user!.id)
+        if (!row) return refuse('订单不存在')
+        if (row.status === 8) return refuse(row.reject_reason || CLOSED_REASONS.cancelled)
+        if (!closeUnpaidOrder(db, row.id, CLOSED_REASONS.cancelled)) return refuse('当前订单状态不可取消')
+        return ok(null, '订单已取消')
       },
     },
     'order/unionOrderRefund': {
@@ -468,6 +539,7 @@ interface SeedOrder {
 
 const demoOrders: SeedOrder[] = [
   { stay: 'bamboo', status: 0, from: 12, day: 2, lodgers: 1 },
+  { stay: 'terrace', status: 8, from: 14, day: 1, lodgers: 1, reject_reason: CLOSED_REASONS.lapsed },
   { stay: 'lake', status: 1, from: 20, day: 3, pay_mode: 'alipay', member: true, lodgers: 2 },
   { stay: 'bamboo', status: 2, from: 5, day: 2, member: true, integral: 1000, lodgers: 2, spec: '山景大床房' },
   { stay: 'terrace', status: 2, from: 9, day: 1, pay_mode: 'no', frequency: 1, lodgers: 1, spec: '观景双床房' },
@@ -550,7 +622,8 @@ function seedOrder(ctx: SeedContext, userId: number, o: SeedOrder, stay: SeedSta
   const discount = Math.round(total * (1 - discountFactor))
   const integral = packaged ? 0 : (o.integral ?? 0)
   const actual = packaged ? 0 : total - discount - integral
-  const created = nowSeconds() - Math.max(2, 3 - o.from) * DAY_SECONDS
+  // An unpaid booking is a fresh one: older ones have lapsed.
+  const created = o.status === 0 ? nowSeconds() - 120 : nowSeconds() - Math.max(2, 3 - o.from) * DAY_SECONDS
   const id = insertStayOrder(ctx.db, {
     kind: stay.kind,
     user_id: userId,

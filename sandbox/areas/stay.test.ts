@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { OrderPage, ReservedDay, RuralReview, UnionDetail, UnionOrderDetail, WorkOrderQuote } from '../../src/api'
+import type { OrderPage, ReservedDay, RuralReview, UnionDetail, UnionOrderDetail, WechatPayData, WorkOrderQuote } from '../../src/api'
 import { DEMO_MOBILE, MERCHANT_MOBILE, testSandbox } from '../testing'
 import { chinaToday } from './union'
 
@@ -43,6 +43,14 @@ describe('stay area', () => {
   const addHostLodger = async () => {
     expect((await sandbox.post('order/unionUserAdd', { token: host, name: '王五', phone: '13600136000', id_card: '110101198506120039' })).body.code).toBe(1)
     return lodgerIds(MERCHANT_MOBILE)[0]!.id
+  }
+
+  const points = (mobile: string) => (sandbox.db.prepare('SELECT integral FROM users WHERE mobile = ?').get(mobile) as { integral: number }).integral
+  /** Places left and the booked mark of one day, as the calendar answers them. */
+  const night = async (specId: number, date: string) => {
+    const days = (await sandbox.post('order/reserveDate', { id: String(specId) })).body.data as ReservedDay[]
+    const day = days.find((d) => `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}` === date)!
+    return { num: day.num, is_buy: day.is_buy }
   }
 
   const order = (fields: Record<string, string>, token = demo) =>
@@ -127,10 +135,10 @@ describe('stay area', () => {
     expect(count()).toEqual(before)
   })
 
-  it('creates the order with its lodgers and points, takes the days, and charges its amount', async () => {
+  it('creates the order with its lodgers and points, takes one place of each night, and charges its amount', async () => {
     const { id, spec } = firstOf('country', true)
-    setDay(id, spec!, ahead(5), '300.00')
-    setDay(id, spec!, ahead(6), '360.00')
+    setDay(id, spec!, ahead(5), '300.00', { num: 3 })
+    setDay(id, spec!, ahead(6), '360.00', { num: 1 })
     const lodgers = lodgerIds(DEMO_MOBILE).slice(0, 2).reverse()
     const fields = { type: 'country', id: String(spec), start_date: ahead(5), end_date: ahead(7), is_deduction: '1', is_pay: '1' }
     const created = await order({ ...fields, info_ids: lodgers.map((l) => l.id).join(',') })
@@ -139,21 +147,98 @@ describe('stay area', () => {
 
     const detail = (await sandbox.post('order/unionDetail', { token: demo, id: String(orderId) })).body.data as UnionOrderDetail
     expect(detail).toMatchObject({ status: 0, day: 2, start_date: ahead(5), end_date: ahead(7), actual_price: '567.20', integral_price: '26.80', pay_mode: 'alipay' })
+    // Unpaid and not yet accepted: no verification code.
+    expect(detail).toMatchObject({ v_num: '', v_code: '' })
     const names = sandbox.db.prepare('SELECT name FROM lodgers WHERE id = ?')
     expect(detail.user_info.map((l) => l.name)).toEqual(lodgers.map((l) => (names.get(l.id) as { name: string }).name))
-    expect(sandbox.db.prepare('SELECT integral FROM users WHERE mobile = ?').get(DEMO_MOBILE)).toEqual({ integral: 0 })
+    expect(points(DEMO_MOBILE)).toBe(0)
 
-    const days = (await sandbox.post('order/reserveDate', { id: String(spec) })).body.data as ReservedDay[]
-    const on = (date: string) => days.find((d) => `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}` === date)!
-    expect([on(ahead(5)).is_buy, on(ahead(6)).is_buy]).toEqual([1, 1])
-
-    // Somebody else cannot have those nights; the same person may try again while the first order is unpaid.
-    const hostFields = { ...fields, is_deduction: '0', info_ids: String(await addHostLodger()) }
-    expect((await order(hostFields, host)).body).toMatchObject({ code: 0, msg: '所选日期中有已被预约的日子，请重新选择' })
-    expect((await order({ ...fields, is_deduction: '0', info_ids: String(lodgers[0]!.id) })).body.code).toBe(1)
+    expect([await night(spec!, ahead(5)), await night(spec!, ahead(6))]).toEqual([
+      { num: 2, is_buy: 0 },
+      { num: 0, is_buy: 1 },
+    ])
+    // Somebody else cannot have the full night, but can have a night with places left.
+    const hostLodger = String(await addHostLodger())
+    expect((await order({ ...fields, is_deduction: '0', info_ids: hostLodger }, host)).body).toMatchObject({
+      code: 0,
+      msg: '所选日期中有已被预约的日子，请重新选择',
+    })
+    expect((await order({ ...fields, end_date: ahead(6), is_deduction: '0', info_ids: hostLodger }, host)).body.code).toBe(1)
+    expect(await night(spec!, ahead(5))).toEqual({ num: 1, is_buy: 0 })
 
     const pay = await sandbox.post('pay/index', { token: demo, func: 'country', type: '2', order_id: String(orderId) })
     expect(new URLSearchParams((pay.body.data as { payStr: string }).payStr).get('total_amount')).toBe('567.20')
+  })
+
+  it('lets a new booking of the same nights replace the unpaid one, so only one can ever be paid', async () => {
+    const { id, spec } = firstOf('country', true)
+    setDay(id, spec!, ahead(5), '300.00', { num: 1 })
+    setDay(id, spec!, ahead(6), '360.00', { num: 1 })
+    const fields = { type: 'country', id: String(spec), start_date: ahead(5), end_date: ahead(7), is_deduction: '1', is_pay: '1' }
+    const book = async (extra: Record<string, string> = {}) => {
+      const answer = await order({ ...fields, info_ids: String(lodgerIds(DEMO_MOBILE)[0]!.id), ...extra })
+      expect(answer.body.code).toBe(1)
+      return (answer.body.data as { id: number }).id
+    }
+    const payIndex = (orderId: number) => sandbox.post('pay/index', { token: demo, func: 'country', type: '1', order_id: String(orderId) })
+    const first = await book()
+    const firstPayment = (await payIndex(first)).body.data as WechatPayData
+
+    // The quote of a retry counts the points the unpaid order holds, so it costs no more than the first.
+    const quote = (await order({ ...fields, is_pay: '0' })).body.data as WorkOrderQuote
+    expect(quote.order_info).toMatchObject({ user_integral: 2680, actual_price: '567.20' })
+    const second = await book({ end_date: ahead(6) })
+    const third = await book()
+
+    const status = (orderId: number) => sandbox.db.prepare('SELECT status, reject_reason FROM stay_orders WHERE id = ?').get(orderId)
+    expect(status(first)).toEqual({ status: 8, reject_reason: '已重新下单，本订单已关闭' })
+    expect(status(second)).toMatchObject({ status: 8 })
+    expect(status(third)).toMatchObject({ status: 0 })
+    expect(points(DEMO_MOBILE)).toBe(0)
+    expect(sandbox.db.prepare('SELECT integral_price FROM stay_orders WHERE id = ?').get(third)).toEqual({ integral_price: '26.80' })
+    expect([await night(spec!, ahead(5)), await night(spec!, ahead(6))]).toEqual([
+      { num: 0, is_buy: 1 },
+      { num: 0, is_buy: 1 },
+    ])
+
+    expect((await payIndex(first)).body).toMatchObject({ code: 0, msg: '订单已关闭' })
+    expect((await sandbox.post('pay/sandbox_notify', { prepay_id: firstPayment.prepayid, sign: firstPayment.sign })).body).toMatchObject({
+      code: 0,
+      msg: '订单已关闭',
+    })
+    const { prepayid, sign } = (await payIndex(third)).body.data as WechatPayData
+    expect((await sandbox.post('pay/sandbox_notify', { prepay_id: prepayid, sign })).body.code).toBe(1)
+    expect(status(third)).toMatchObject({ status: 1 })
+  })
+
+  it('gives back the nights and points of an unpaid order that is cancelled or has lapsed', async () => {
+    const { id, spec } = firstOf('country', true)
+    setDay(id, spec!, ahead(5), '300.00', { num: 1 })
+    const fields = { type: 'country', id: String(spec), start_date: ahead(5), end_date: ahead(6), is_deduction: '1', is_pay: '1' }
+    const book = async () => (await order({ ...fields, info_ids: String(lodgerIds(DEMO_MOBILE)[0]!.id) })).body.data as { id: number }
+    const cancel = (orderId: number) => sandbox.post('order/unionOrderCancel', { token: demo, id: String(orderId) })
+
+    const cancelled = await book()
+    expect(points(DEMO_MOBILE)).toBe(0)
+    expect((await cancel(cancelled.id)).body).toMatchObject({ code: 1, msg: '订单已取消' })
+    expect(points(DEMO_MOBILE)).toBe(2680)
+    expect(await night(spec!, ahead(5))).toEqual({ num: 1, is_buy: 0 })
+    expect((await cancel(cancelled.id)).body).toMatchObject({ code: 0, msg: '订单已取消' })
+
+    const lapsing = await book()
+    expect(await night(spec!, ahead(5))).toEqual({ num: 0, is_buy: 1 })
+    sandbox.db.prepare('UPDATE stay_orders SET create_time = create_time - ? WHERE id = ?').run(sandbox.settings.unpaidExpirySeconds, lapsing.id)
+    expect(await night(spec!, ahead(5))).toEqual({ num: 1, is_buy: 0 })
+    expect(points(DEMO_MOBILE)).toBe(2680)
+    const detail = (await sandbox.post('order/unionDetail', { token: demo, id: String(lapsing.id) })).body.data as UnionOrderDetail
+    expect(detail).toMatchObject({ status: 8, reason: '超时未支付，订单已失效' })
+    expect((await sandbox.post('pay/index', { token: demo, func: 'country', type: '1', order_id: String(lapsing.id) })).body.msg).toBe('订单已关闭')
+
+    // Only unpaid orders can be cancelled, and only by their owner.
+    const paid = (sandbox.db.prepare('SELECT id FROM stay_orders WHERE status = 2 AND user_id = (SELECT id FROM users WHERE mobile = ?)').get(DEMO_MOBILE) as { id: number }).id
+    expect((await cancel(paid)).body).toMatchObject({ code: 0, msg: '当前订单状态不可取消' })
+    const mine = await book()
+    expect((await sandbox.post('order/unionOrderCancel', { token: host, id: String(mine.id) })).body).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 
   it('starts an order with nothing to pay as paid', async () => {

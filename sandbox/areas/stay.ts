@@ -5,8 +5,8 @@ import type { BookingPayMode, OrderLodger, OrderQuote, ReservedDay, StayDetailTy
 import { found, ok, refuse, Refusal } from '../http/envelope'
 import { ids, int, oneOf, text, type FormFields } from '../http/fields'
 import { insertUser, nowSeconds } from './account'
-import { awaitOperatorReview, insertStayOrder, insertStayReview, type StayKind } from './ruralOrder'
-import { chinaToday, FIRST_SPEC_ID, lastAvailableDay, productById, reservedDays, specsOf, type ProductRow, type SpecRow } from './union'
+import { awaitOperatorReview, CLOSED_REASONS, closeUnpaidOrder, insertStayOrder, insertStayReview, lapseUnpaidOrders, type StayKind } from './ruralOrder'
+import { chinaToday, FIRST_SPEC_ID, lastAvailableDay, productById, reservedDays, specsOf, takePlaces, type ProductRow, type SpecRow } from './union'
 import type { Area, SandboxUser, SeedContext } from './types'
 
 // A stay's details, collecting it, whole-day booking quotes and orders, and the service's settings.
@@ -126,12 +126,25 @@ function bookableOf(db: Database, kind: StayKind, id: number): { product: Produc
   return { product, spec }
 }
 
-/** Days the user's own unpaid orders of this product hold: booking them again is the same person trying again. */
-function heldByOwnUnpaid(db: Database, userId: number, kind: StayKind, product: ProductRow, spec: SpecRow | undefined): Set<string> {
+interface OwnUnpaid {
+  id: number
+  integral: number
+  dates: string[]
+}
+
+/**
+ * The user's own unpaid orders of this product that share a day with the booking: booking those days
+ * again is the same person trying again, and the new order replaces them (their days and points included).
+ */
+function replacedBy(db: Database, userId: number, b: Pick<Booking, 'kind' | 'product' | 'spec' | 'start' | 'end'>): OwnUnpaid[] {
+  if (!b.start || !b.end) return []
+  const wanted = new Set(chargedDates(b.kind, b.start, b.end))
   const rows = db
-    .prepare('SELECT start_date, end_date FROM stay_orders WHERE user_id = ? AND kind = ? AND product_id = ? AND spec_id = ? AND status = 0')
-    .all(userId, kind, product.id, spec?.id ?? 0) as Array<{ start_date: string; end_date: string }>
-  return new Set(rows.flatMap((r) => chargedDates(kind, r.start_date, r.end_date)))
+    .prepare('SELECT id, integral, start_date, end_date FROM stay_orders WHERE user_id = ? AND kind = ? AND product_id = ? AND spec_id = ? AND status = 0')
+    .all(userId, b.kind, b.product.id, b.spec?.id ?? 0) as Array<{ id: number; integral: number; start_date: string; end_date: string }>
+  return rows
+    .map((r) => ({ id: r.id, integral: r.integral, dates: chargedDates(b.kind, r.start_date, r.end_date) }))
+    .filter((r) => r.dates.some((d) => wanted.has(d)))
 }
 
 function readBooking(db: Database, user: SandboxUser, fields: FormFields): Booking {
@@ -151,7 +164,7 @@ function readBooking(db: Database, user: SandboxUser, fields: FormFields): Booki
   if (dayNumber(end) > dayNumber(lastAvailableDay()) + 1) throw new Refusal('所选日期暂未开放预约')
 
   const available = new Map(reservedDays(db, product.id, spec?.id ?? 0).map((d) => [keyOf(d), d]))
-  const held = heldByOwnUnpaid(db, user.id, kind, product, spec)
+  const held = new Set(replacedBy(db, user.id, booking).flatMap((r) => r.dates))
   for (const date of chargedDates(kind, start, end)) {
     const day = available.get(date)
     if (!day) throw new Refusal('所选日期暂未开放预约')
@@ -172,11 +185,12 @@ interface Priced {
   quote: WorkOrderQuote
 }
 
-function priceBooking(b: Booking, user: SandboxUser): Priced {
+/** Prices a booking; `integral` is what the user has to spend on it, counting points of the orders it replaces. */
+function priceBooking(b: Booking, user: SandboxUser, integral: number): Priced {
   const total = b.days.reduce((sum, d) => sum + cents(d.price), 0)
   const factor = MEMBER_DISCOUNTS[user.member_level] ?? 1
   const discount = total - Math.round(total * factor)
-  const usable = Math.min(user.integral, Math.floor((total - discount) * POINTS_SHARE))
+  const usable = Math.min(integral, Math.floor((total - discount) * POINTS_SHARE))
   const points = b.deduction ? usable : 0
   const actual = total - discount - points
   const order_info: OrderQuote = {
@@ -186,7 +200,7 @@ function priceBooking(b: Booking, user: SandboxUser): Priced {
     discount_price: yuan(discount),
     member_level: user.member_level,
     is_points_deduction: 1,
-    user_integral: user.integral,
+    user_integral: integral,
     // Sent as a number, as the service does, so 12.5 arrives without its trailing zero.
     man_can_use_integral_price: usable / 100,
     actual_price: yuan(actual),
@@ -209,10 +223,16 @@ function lodgersOf(db: Database, userId: number, fields: FormFields): OrderLodge
   })
 }
 
+/** Points the user can spend on this booking: their own, and those the orders it replaces hold. */
+const spendable = (db: Database, user: SandboxUser, b: Booking) => user.integral + replacedBy(db, user.id, b).reduce((sum, r) => sum + r.integral, 0)
+
 function createOrder(db: Database, user: SandboxUser, b: Booking, lodgers: OrderLodger[]): WorkOrderCreated {
   if (!b.days.length) throw new Refusal('请选择预约时间')
-  const priced = priceBooking(b, user)
   return db.transaction(() => {
+    // Only one order of the same days can ever be paid: the earlier unpaid ones close first, giving back what they hold.
+    for (const earlier of replacedBy(db, user.id, b)) closeUnpaidOrder(db, earlier.id, CLOSED_REASONS.replaced)
+    const { integral } = db.prepare('SELECT integral FROM users WHERE id = ?').get(user.id) as { integral: number }
+    const priced = priceBooking(b, user, integral)
     if (priced.points > 0) {
       const spent = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(priced.points, user.id, priced.points)
       if (spent.changes === 0) throw new Refusal('积分不足')
@@ -244,12 +264,12 @@ function createOrder(db: Database, user: SandboxUser, b: Booking, lodgers: Order
       lodgers,
     })
     if (priced.actual === 0) awaitOperatorReview(db, id)
-    // The booked days are taken, so the calendar and later bookings see them as booked.
-    const take = db.prepare(
-      `INSERT OR REPLACE INTO union_days (product_id, spec_id, date, is_industry, is_buy, num, am_num, pm_num, price, is_spot)
-       VALUES (?, ?, ?, 1, 1, 0, 0, 0, ?, ?)`,
-    )
-    for (const d of b.days) take.run(b.product.id, b.spec?.id ?? 0, keyOf(d), d.price, d.is_spot)
+    // Each booked day loses one place; the last place taken marks it booked.
+    const hold = db.prepare('INSERT INTO stay_order_holds (order_id, date) VALUES (?, ?)')
+    for (const d of b.days) {
+      if (!takePlaces(db, b.product.id, b.spec?.id ?? 0, keyOf(d), 'full')) throw new Refusal('所选日期中有已被预约的日子，请重新选择')
+      hold.run(id, keyOf(d))
+    }
     return { id }
   })()
 }
@@ -364,9 +384,12 @@ export const stay: Area = {
     },
     'order/workOrder': {
       auth: true,
-      handle: ({ db, user, fields }) => {
+      handle: ({ db, user, fields, settings }) => {
+        lapseUnpaidOrders(db, settings)
         const booking = readBooking(db, user!, fields)
-        if (int(fields, 'is_pay', { default: 0, min: 0, max: 1 }) === 0) return found<WorkOrderQuote>(priceBooking(booking, user!).quote)
+        if (int(fields, 'is_pay', { default: 0, min: 0, max: 1 }) === 0) {
+          return found<WorkOrderQuote>(priceBooking(booking, user!, spendable(db, user!, booking)).quote)
+        }
         const lodgers = booking.kind === 'country' ? lodgersOf(db, user!.id, fields) : []
         return ok<WorkOrderCreated>(createOrder(db, user!, booking, lodgers), '下单成功')
       },

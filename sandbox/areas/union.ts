@@ -4,6 +4,7 @@ import { found, Refusal } from '../http/envelope'
 import { int, oneOf, text } from '../http/fields'
 import { hashText } from '../db/random'
 import type { PaletteName } from '../db/picture'
+import { lapseUnpaidOrders } from './ruralOrder'
 import type { Area, SeedContext } from './types'
 
 // Stays (rural homes "country", rural offices "work") and experiences, their specs, filters, banners and availability.
@@ -612,7 +613,9 @@ export const union: Area = {
     },
     'order/reserveDate': {
       get: true,
-      handle: ({ db, fields }) => {
+      handle: ({ db, fields, settings }) => {
+        // Lapsed unpaid bookings give their days back before anyone sees the calendar.
+        lapseUnpaidOrders(db, settings)
         const id = int(fields, 'id', { required: true, min: 1 })
         const spec = id >= FIRST_SPEC_ID ? (db.prepare('SELECT product_id FROM union_specs WHERE id = ?').get(id) as { product_id: number } | undefined) : undefined
         if (!spec && !productById(db, id)) throw new Refusal('产品不存在')

@@ -2,9 +2,10 @@ import type { PathSpec } from './envelope'
 
 /**
  * 0 unpaid, 1 paid and awaiting the operator's review, 2 accepted and awaiting verification,
- * 3 rejected by the operator, 4 verified, 5 refund asked for, 6 refunded, 7 refund rejected.
+ * 3 rejected by the operator, 4 verified, 5 refund asked for, 6 refunded, 7 refund rejected,
+ * 8 closed unpaid (cancelled, replaced by a new booking, or lapsed; `reason` says which).
  */
-export type UnionOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
+export type UnionOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
 
 /** A booking of a rural home or a rural office as the order lists show it. */
 export interface UnionOrder {
@@ -19,12 +20,16 @@ export interface UnionOrder {
   actual_price: string
   /** 1 = reviewed. */
   is_comment: number
-  /** Address of the verification QR picture. */
+  /** Address of the verification QR picture; "" until the operator accepted the booking. */
   v_code: string
   /** The verification number printed under the QR picture. */
   v_num: string
-  /** Why the operator or the refund was rejected; may be empty. */
+  /** Why the operator or the refund was rejected, or why an unpaid order closed; may be empty. */
   reason: string
+  /** The stay's first and last dates and the channel it is paid with; older services leave them out. */
+  start_date?: string
+  end_date?: string
+  pay_mode?: OrderPayMode
 }
 
 export interface OrderLodger {
@@ -97,6 +102,8 @@ export interface RuralOrderPaths {
   /** The signed-in user's rural-office bookings, 10 a page. */
   'order/workList': PathSpec<{ page: number; status: OrderStatusFilter }, OrderPage<UnionOrder>>
   'order/unionDetail': PathSpec<{ id: number | string }, UnionOrderDetail>
+  /** Cancels an unpaid booking, giving back its days and points; the answer's `msg` is shown. */
+  'order/unionOrderCancel': PathSpec<{ id: number | string }, null>
   /** Files a refund request; the answer's `msg` is shown. */
   'order/unionOrderRefund': PathSpec<{ id: number | string; reason: string }, null>
   /** Reviews of an order; with `type` "detail" the id is a product's and its reviews are answered. */

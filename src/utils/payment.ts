@@ -77,11 +77,14 @@ export interface PayOrderFailure {
   reason: unknown
 }
 
-/** "pay/index" for an order, then `Payment` with its parameters and the same channel. */
-export async function payOrder(func: PayFunc, orderId: number | string, payType: PayType): Promise<PayReport> {
+/** Passes a request through, as a guarded action's `request` does. */
+type Via = <T>(request: Promise<T>) => Promise<T>
+
+/** "pay/index" for an order, then `Payment` with its parameters and the same channel; `via` sees the request. */
+export async function payOrder(func: PayFunc, orderId: number | string, payType: PayType, via: Via = (r) => r): Promise<PayReport> {
   let params: PayParams
   try {
-    params = (await Post('pay/index', { func, type: payType, order_id: orderId })).data
+    params = (await via(Post('pay/index', { func, type: payType, order_id: orderId }))).data
   } catch (reason) {
     throw { stage: 'prepare', reason } satisfies PayOrderFailure
   }

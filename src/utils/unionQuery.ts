@@ -36,6 +36,12 @@ export function unmarked(groups: unknown): MarkedGroup[] {
   return recordsOf<ConditionGroup>(groups).map((g) => ({ ...g, item: recordsOf<ConditionOption>(g.item).map((o) => ({ ...o, is_active: false })) }))
 }
 
+/** The groups with the options of an applied condition marked again, so "确定" keeps what still filters the list. */
+export function markApplied(groups: readonly MarkedGroup[], condition: readonly string[]): MarkedGroup[] {
+  const applied = new Set(condition)
+  return groups.map((g) => ({ ...g, item: g.item.map((o) => ({ ...o, is_active: applied.has(`${g.id}_${o.id}`) })) }))
+}
+
 /** The `condition` entries "groupId_optionId" of every marked option, in group and option order. */
 export function conditionOf(groups: readonly MarkedGroup[]): string[] {
   return groups.flatMap((g) => g.item.filter((o) => o.is_active).map((o) => `${g.id}_${o.id}`))

@@ -2,6 +2,7 @@ import { platform } from '../platform'
 import { settings } from '../app/settings'
 import { showToast } from './feedback'
 import { logger } from './logger'
+import { queueDialog } from './dialogQueue'
 
 const log = logger('utils/update')
 
@@ -52,6 +53,6 @@ export async function update(): Promise<void> {
   }
   const version = offeredVersion(body)
   if (!version || !isNewerVersion(version, platform.device.versionName())) return
-  const wanted = await platform.feedback.confirm({ title: '温馨提示', content: `有新的版本可下载${version}是否下载？` })
+  const wanted = await queueDialog(() => platform.feedback.confirm({ title: '温馨提示', content: `有新的版本可下载${version}是否下载？` }))
   if (wanted) await downloadAndInstall()
 }

@@ -7,18 +7,23 @@ import type { PayType } from '../api/pay'
 import type { OrderQuote, QuoteProduct, WorkOrderCreated, WorkOrderFields, WorkOrderQuote } from '../api/stay'
 import type { DateSelection } from '../api/union'
 import { Post } from './post'
-import { payOrder } from './payment'
+import { payOrder, type PayOrderFailure } from './payment'
 import { showToast, tips } from './feedback'
 import { payModeOf } from './payMode'
 import { useGuardedAction, type GuardContext } from './useGuardedAction'
 import { useAvailability } from './useAvailability'
+import { idOf, usePageLoad } from './usePageLoad'
 
 /** A rural home booked by nights with lodgers, or a shared office booked by whole days. */
 export type StayBookingKind = 'country' | 'work'
 
-export const ORDER_DETAILS_URL = '/pages/my/ruralOrder/order/details?id='
+/** The details of a booking; type 1 homes, 2 offices, as the order list opens them. */
+export const detailsUrl = (kind: StayBookingKind, orderId: number) => `/pages/my/ruralOrder/order/details?id=${orderId}&type=${kind === 'country' ? 1 : 2}`
 const REDIRECT_MS = 1000
 export const LODGER_PICKER_URL = '/pages/my/accommodation/index?status=1'
+// The service's refusal of a booking whose lodger was deleted, and how far the list is searched for the others.
+const LODGER_GONE = '住宿人不存在'
+const LODGER_PAGES = 5
 
 /** Nothing to pay only when the quote says 0; a quote that says nothing is not free. */
 export function isFree(quote: Partial<OrderQuote>): boolean {
@@ -43,6 +48,8 @@ export function useStayBooking(kind: StayBookingKind) {
   let latestQuote = 0
   // The inputs of the quote on screen, so a confirmation never pays by the figures of other inputs.
   let quotedFor: string | undefined
+  // The order created by a confirmation whose payment did not complete, and the inputs it was made from.
+  let unpaid: { id: number; inputs: string } | undefined
   let redirectTimer: ReturnType<typeof setTimeout> | undefined
   // A payment that ends after the screen closed must not replace whatever screen is on top now.
   let closed = false
@@ -64,11 +71,18 @@ export function useStayBooking(kind: StayBookingKind) {
     }
   }
 
+  // The screen is drawn once the first quote has answered; a refused one means the address names no stay.
+  const load = usePageLoad()
+  let firstQuote = true
+
   /** Completes with whether this quote is now the one on screen. */
   function getOrderInfo(): Promise<boolean> {
     const fields = quoteFields()
     const asked = ++latestQuote
-    return Post('order/workOrder', { ...fields, is_pay: 0 }).then(
+    const request = Post('order/workOrder', { ...fields, is_pay: 0 })
+    if (firstQuote) load.track(request)
+    firstQuote = false
+    return request.then(
       (res) => {
         if (asked !== latestQuote) return false
         const quote = (res.data ?? {}) as Partial<WorkOrderQuote>
@@ -85,10 +99,17 @@ export function useStayBooking(kind: StayBookingKind) {
     )
   }
 
-  onLoad((query) => {
-    id.value = query.id ?? ''
-    specId.value = query.specId ?? ''
+  function start() {
+    firstQuote = true
     void getOrderInfo()
+  }
+
+  onLoad((query) => {
+    const known = idOf(query.id)
+    if (!known || (query.specId !== undefined && !idOf(query.specId))) return load.missing()
+    id.value = known
+    specId.value = query.specId ?? ''
+    start()
     getReserveDate()
     if (kind === 'country') {
       Post('common/get_config', { key: 'country_day' }).then(
@@ -131,24 +152,56 @@ export function useStayBooking(kind: StayBookingKind) {
     platform.nav.push(LODGER_PICKER_URL)
   }
 
-  async function book(guard: GuardContext): Promise<boolean> {
-    if (quotedFor !== JSON.stringify(quoteFields()) && !(await getOrderInfo())) return false
-    const lodgers = kind === 'country' ? { info_ids: globalData.currentHomes.map((l) => l.id) } : {}
-    const created = await guard.request(Post('order/workOrder', { ...quoteFields(), is_pay: 1, ...lodgers }))
+  /** Drops chosen lodgers that the user's list no longer has (deleted elsewhere), saying who. */
+  async function dropDeletedLodgers(guard: GuardContext) {
+    const kept = new Set<number>()
+    for (let page = 1; page <= LODGER_PAGES; page++) {
+      const rows = (await guard.request(Post('order/unionUserList', { page }))).data?.data ?? []
+      rows.forEach((l) => kept.add(l.id))
+      if (rows.length < 10) break
+    }
+    const gone = globalData.currentHomes.filter((l) => !kept.has(l.id))
+    if (!gone.length) return
+    globalData.currentHomes = globalData.currentHomes.filter((l) => kept.has(l.id))
+    active_home_users.value = globalData.currentHomes
+    tips(`住宿人${gone.map((l) => l.name).join('、')}已被删除，请重新选择`)
+  }
+
+  /** Creates the order of the inputs on screen, first closing an unpaid one made from other inputs. */
+  async function create(guard: GuardContext, inputs: string, lodgers: Pick<WorkOrderFields, 'info_ids'>): Promise<number | undefined> {
+    if (unpaid) {
+      // Its days and points go back first, so the new quote and order can use them.
+      await guard.request(Post('order/unionOrderCancel', { id: unpaid.id })).catch(() => undefined)
+      unpaid = undefined
+      quotedFor = undefined
+    }
+    if (quotedFor !== JSON.stringify(quoteFields()) && !(await getOrderInfo())) return undefined
+    const created = await guard.request(Post('order/workOrder', { ...quoteFields(), is_pay: 1, ...lodgers })).catch(async (refusal: unknown) => {
+      if ((refusal as Partial<{ msg: string }>)?.msg === LODGER_GONE) await dropDeletedLodgers(guard)
+      throw refusal
+    })
     const orderId = (created.data as Partial<WorkOrderCreated> | null)?.id
+    if (orderId !== undefined && !isFree(orderInfo.value)) unpaid = { id: orderId, inputs }
+    return orderId
+  }
+
+  async function book(guard: GuardContext): Promise<boolean> {
+    const lodgers = kind === 'country' ? { info_ids: globalData.currentHomes.map((l) => l.id) } : {}
+    const inputs = JSON.stringify({ ...quoteFields(), ...lodgers })
+    // A retry with the same inputs pays the order already made for them.
+    const orderId = unpaid?.inputs === inputs ? unpaid.id : await create(guard, inputs, lodgers)
     if (orderId === undefined) return false
-    // The new order holds its days and any points it used, so the quote on screen no longer prices another one.
-    quotedFor = undefined
     if (isFree(orderInfo.value)) {
       showToast('支付成功')
     } else {
-      await payOrder(kind, orderId, type.value).catch((failure: unknown) => {
-        // The screen stays for another try: show what a further order would cost now.
-        void getOrderInfo()
+      await payOrder(kind, orderId, type.value, guard.request).catch((failure: unknown) => {
+        // An order the service will not prepare (closed, lapsed) is not retried: the next tap books afresh.
+        if ((failure as Partial<PayOrderFailure>).stage === 'prepare') unpaid = undefined
         throw failure
       })
     }
-    if (!closed) redirectTimer = setTimeout(() => platform.nav.redirect(ORDER_DETAILS_URL + orderId), REDIRECT_MS)
+    unpaid = undefined
+    if (!closed) redirectTimer = setTimeout(() => platform.nav.redirect(detailsUrl(kind, orderId)), REDIRECT_MS)
     guard.hold()
     return true
   }
@@ -165,6 +218,8 @@ export function useStayBooking(kind: StayBookingKind) {
   const submitting = confirm.busy
 
   return {
+    load,
+    retry: start,
     type,
     is_deduction,
     active_time,

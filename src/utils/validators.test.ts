@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { verificationObjectAllValues, verificationPassword, verificationPhone } from './validators'
+import { normalizePhone, verificationObjectAllValues, verificationPassword, verificationPhone } from './validators'
 
 describe('verificationPhone', () => {
   it.each([
@@ -15,6 +15,27 @@ describe('verificationPhone', () => {
     ['', false],
   ])('%j gives %s', (phone, ok) => {
     expect(verificationPhone(phone)).toBe(ok)
+  })
+})
+
+describe('normalizePhone', () => {
+  it.each([
+    ['138 0013 8000', '13800138000'],
+    ['138-0013-8000', '13800138000'],
+    [' 13800138000 ', '13800138000'],
+    ['138\u00a00013\u30008000', '13800138000'],
+    ['138－0013—8000', '13800138000'],
+    ['138\t0013\n8000', '13800138000'],
+    ['+86 138 0013 8000', '+8613800138000'],
+    ['138.0013.8000', '138.0013.8000'],
+    ['', ''],
+  ])('%j becomes %j', (typed, phone) => {
+    expect(normalizePhone(typed)).toBe(phone)
+  })
+
+  it('lets a pasted number with separators pass the check, and nothing else', () => {
+    expect(verificationPhone(normalizePhone('139-1234-5678'))).toBe(true)
+    expect(verificationPhone(normalizePhone('139-1234-567'))).toBe(false)
   })
 })
 

@@ -12,3 +12,11 @@ export function verificationPassword(password: string): boolean {
 export function verificationObjectAllValues(record: object): boolean {
   return Object.values(record).every((v) => v !== '' && v !== undefined && v !== null)
 }
+
+// Spaces (also full-width and no-break) and dashes of every width, as people type and paste numbers.
+const PHONE_SEPARATORS = /[\s\u00a0\u3000\-\u2010-\u2015\u2212\uff0d]/g
+
+/** A phone number as typed or pasted ("138 0013 8000", "138-0013-8000"), without its spaces and dashes. */
+export function normalizePhone(typed: string): string {
+  return typeof typed === 'string' ? typed.replace(PHONE_SEPARATORS, '') : ''
+}

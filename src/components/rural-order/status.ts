@@ -9,6 +9,7 @@ export const statusTexts: Record<UnionOrderStatus, string> = {
   5: '申请退款',
   6: '已退款',
   7: '已驳回',
+  8: '已取消',
 }
 
 /** Orders still under way are highlighted; settled ones are grey. */

@@ -93,6 +93,17 @@ describe('home top bar', () => {
 })
 
 describe('home sections', () => {
+  it('shows grey rows where the featured stays come until they are answered', async () => {
+    answerHome()
+    answerWeather()
+    fakes.answer('common/index_countryside', 'never')
+    const waiting = (await open()).wrapper
+    expect(waiting.find('[data-test="page-loading"]').exists()).toBe(true)
+    answerHome({ countryside: { countryList: [], workList: [], testList: [] } })
+    const answered = (await open()).wrapper
+    expect(answered.find('[data-test="page-loading"]').exists()).toBe(false)
+  })
+
   it('routes menu icons by channel, and by id when the channel is 0 or empty, with encoded titles', async () => {
     const icons: Array<[MenuIcon, string | undefined]> = [
       [{ id: 18, article_cate_id: 0, title: '公益&活动', icon_on: '' }, '/pages/publicBenefit/index?title=%E5%85%AC%E7%9B%8A%26%E6%B4%BB%E5%8A%A8'],

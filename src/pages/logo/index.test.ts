@@ -110,6 +110,27 @@ describe('signing in', () => {
   })
 })
 
+describe('typing the number', () => {
+  it.each(['138 0013 8000', '138-0013-8000'])('signs in %j as 13800138000', async (typed) => {
+    fakes.answer('user/mobilelogininapp', signedIn)
+    fakes.answer('user/index', { code: 1, msg: '', data: userRecord })
+    const { wrapper } = await open()
+    await fill(wrapper, typed, 'mervan123')
+    await wrapper.get('[data-test=login]').trigger('click')
+    await flushPromises()
+    expect(fakes.callsTo('user/mobilelogininapp').map((c) => c.fields.mobile)).toEqual(['13800138000'])
+  })
+
+  it('ticks and unticks the agreement from its text too', async () => {
+    const { wrapper } = await open()
+    const toggle = wrapper.get('[data-test=allow-toggle]')
+    await toggle.find('span').trigger('click')
+    expect(toggle.attributes('aria-checked')).toBe('true')
+    await toggle.find('span').trigger('click')
+    expect(toggle.attributes('aria-checked')).toBe('false')
+  })
+})
+
 describe('consent dialog', () => {
   it('shows once per installation, storing "privacy" at once; "拒绝" leaves the agreement unticked', async () => {
     const first = await open({ consented: false })

@@ -34,7 +34,7 @@ it('browser back and forward move through screens, also after a reload, and the 
   browserMovesTo('/pages/a', 1)
   expect(route(host)).toEqual(['pages/a'])
   host.push('/pages/d')
-  expect(history.state).toEqual({ idx: 2 })
+  expect(history.state).toMatchObject({ idx: 2 })
   expect(location.pathname).toBe('/pages/d')
 
   browserMovesTo('/pages/a', 1)
@@ -48,4 +48,41 @@ it('browser back and forward move through screens, also after a reload, and the 
   browserMovesTo('/pages/a', 1)
   expect(route(host)).toEqual(['pages/d'])
   expect(location.pathname).toBe('/pages/d')
+})
+
+it('rebuilds the stack from the browser entry after a reload, so the in-app back goes to the screen below with its query', () => {
+  history.replaceState(null, '', '/pages/a')
+  const before = createPageStack(routes, tabs, '/pages/a')
+  bindBrowserHistory(before).open('/pages/a')
+  before.push('/pages/c?id=3')
+  before.push('/pages/d?from=c')
+  expect(history.state).toMatchObject({ stack: ['/pages/a', '/pages/c?id=3', '/pages/d?from=c'] })
+
+  // The reload: a new page on the same entry, which keeps its state.
+  const go = vi.spyOn(history, 'go').mockImplementation(() => {})
+  const pushed = vi.spyOn(history, 'pushState')
+  const host = createPageStack(routes, tabs, '/pages/a')
+  bindBrowserHistory(host).open('/pages/d?from=c')
+  expect(host.stack.map((e) => e.url)).toEqual(['/pages/a', '/pages/c?id=3', '/pages/d?from=c'])
+  expect(host.below()?.query).toEqual({ id: '3' })
+  expect(pushed).not.toHaveBeenCalled()
+  expect(location.pathname + location.search).toBe('/pages/d?from=c')
+
+  host.back()
+  expect(go).toHaveBeenCalledWith(-1)
+  expect(route(host)).toEqual(['pages/a', 'pages/c'])
+  go.mockRestore()
+  pushed.mockRestore()
+})
+
+it('opens only the address when the saved stack is not the one that ends on it', () => {
+  history.replaceState({ idx: 1, stack: ['/pages/a', '/pages/c'] }, '', '/pages/d')
+  const host = createPageStack(routes, tabs, '/pages/a')
+  bindBrowserHistory(host).open('/pages/d')
+  expect(route(host)).toEqual(['pages/d'])
+
+  history.replaceState({ idx: 0, stack: ['/pages/c', '/pages/d'] }, '', '/pages/d')
+  const shallow = createPageStack(routes, tabs, '/pages/a')
+  bindBrowserHistory(shallow).open('/pages/d')
+  expect(route(shallow)).toEqual(['pages/d'])
 })

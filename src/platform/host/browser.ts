@@ -3,14 +3,37 @@ import type { PageStack } from './stack'
 
 interface HistoryState {
   idx: number
+  /** The addresses of the screens on the stack when this entry was the top one, bottom first. */
+  stack?: string[]
+  /** Where each of those screens was scrolled to. */
+  scrolls?: number[]
+}
+
+export interface BrowserHistory {
+  /**
+   * Opens the address the browser shows. After a reload the screens that were under it are created
+   * again from the entry's saved stack, so the in-app back goes where the browser's back goes.
+   */
+  open(url: string): void
+}
+
+const savedStack = (state: unknown): string[] | undefined => {
+  const stack = (state as Partial<HistoryState> | null)?.stack
+  return Array.isArray(stack) && stack.every((u) => typeof u === 'string' && u.startsWith('/')) ? stack : undefined
 }
 
 /** Keeps the browser address on the top screen, and the browser's back button one screen back. */
-export function bindBrowserHistory(host: PageStack) {
-  let idx = (history.state as HistoryState | null)?.idx ?? 0
+export function bindBrowserHistory(host: PageStack): BrowserHistory {
+  const landed = history.state as Partial<HistoryState> | null
+  let idx = typeof landed?.idx === 'number' ? landed.idx : 0
+  const reloadedStack = savedStack(landed)
+  const reloadedScrolls = Array.isArray(landed?.scrolls) ? landed.scrolls : []
   let expectedPops = 0
   let replaceNextPush = false
-  history.replaceState({ idx } satisfies HistoryState, '', location.href)
+  // Screens created again after a reload already have their browser entries.
+  let restoring = false
+  const stateNow = (): HistoryState => ({ idx, stack: host.stack.map((e) => e.url), scrolls: host.stack.map((e) => Math.round(e.scroll.top)) })
+  history.replaceState({ idx, stack: reloadedStack, scrolls: reloadedScrolls } satisfies HistoryState, '', location.href)
 
   // The document follows the top screen: its run-time title and its status-bar text colour.
   watchEffect(() => {
@@ -22,18 +45,18 @@ export function bindBrowserHistory(host: PageStack) {
   })
 
   host.onChange(({ kind, delta, top }) => {
-    if (kind === 'push' && replaceNextPush) {
+    if (kind === 'push' && (replaceNextPush || restoring)) {
       replaceNextPush = false
-      history.replaceState({ idx } satisfies HistoryState, '', top.url)
+      history.replaceState(stateNow(), '', top.url)
     } else if (kind === 'push') {
       idx += 1
-      history.pushState({ idx } satisfies HistoryState, '', top.url)
+      history.pushState(stateNow(), '', top.url)
     } else if (kind === 'back') {
       expectedPops += 1
       idx -= delta
       history.go(-delta)
     } else {
-      history.replaceState({ idx } satisfies HistoryState, '', top.url)
+      history.replaceState(stateNow(), '', top.url)
     }
   })
 
@@ -56,9 +79,29 @@ export function bindBrowserHistory(host: PageStack) {
     }
     const now = host.top.value
     if (now) {
-      history.replaceState({ idx } satisfies HistoryState, '', now.url)
+      history.replaceState(stateNow(), '', now.url)
     }
   })
+
+  return {
+    open(url) {
+      // Only a stack that ends on this address and fits in the entries behind it is the one left.
+      const stack = reloadedStack && reloadedStack.length > 1 && reloadedStack.length - 1 <= idx && reloadedStack.at(-1) === url ? reloadedStack : [url]
+      restoring = true
+      try {
+        host.relaunch(stack[0]!)
+        for (const below of stack.slice(1)) host.push(below)
+        if (stack === reloadedStack) {
+          host.stack.forEach((entry, i) => {
+            const top = Number(reloadedScrolls[i])
+            if (Number.isFinite(top) && top > 0) entry.scroll.pending = top
+          })
+        }
+      } finally {
+        restoring = false
+      }
+    },
+  }
 }
 
 /** The address the browser opened with; the bare origin opens the entry screen. */

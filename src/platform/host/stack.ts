@@ -57,6 +57,7 @@ export function createPageStack(routes: RouteDef[], tabs: TabDef[], home: string
       hooks: { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [] },
       started: false,
       exposed: {},
+      scroll: { top: 0, pending: 0 },
     }
   }
 

@@ -45,6 +45,8 @@ export interface PageEntry {
   started: boolean
   /** What the screen hands to the screen above it (choose modes). */
   exposed: Record<string, unknown>
+  /** Where its scroll area was last, and where to bring it back to once shown (after a reload). */
+  scroll: { top: number; pending: number }
 }
 
 /** Page-stack navigation, as screens and utilities call it. */

@@ -18,6 +18,7 @@ export function makeTestEntry(url: string, route?: Partial<RouteDef>): PageEntry
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pageScroll: [] },
     started: false,
     exposed: {},
+    scroll: { top: 0, pending: 0 },
   }
 }
 

@@ -150,13 +150,30 @@ describe('stay booking', () => {
   })
 
   it('asks for fresh availability after a refused quote with dates only', async () => {
-    fakes.answer('order/workOrder', { code: 0, msg: '所选日期中有已被预约的日子，请重新选择', data: null })
+    fakes.answer('order/workOrder', (f) => (f.start_date ? { code: 0, msg: '所选日期中有已被预约的日子，请重新选择', data: null } : quoteWith()))
     const screen = await mountScreen(HomeBooking, `${HOME}?id=7`)
     expect(fakes.callsTo('order/reserveDate')).toHaveLength(1)
     await pickDates(screen, '2026-05-01', '2026-05-03', 3)
     expect(fakes.lastToast()).toBe('所选日期中有已被预约的日子，请重新选择')
     // On load, on opening the calendar, and after the refusal.
     expect(fakes.callsTo('order/reserveDate').map((c) => c.fields)).toEqual([{ id: '7' }, { id: '7' }, { id: '7' }])
+  })
+
+  it('shows a skeleton before the first quote, and a clear word for an unknown or malformed stay', async () => {
+    fakes.answer('order/workOrder', 'never')
+    const waiting = (await mountScreen(HomeBooking, `${HOME}?id=7`)).wrapper
+    expect(waiting.find('[data-test="page-loading"]').exists()).toBe(true)
+    expect(waiting.find('[data-test="confirm"]').exists()).toBe(false)
+
+    fakes.answer('order/workOrder', { code: 0, msg: '产品不存在', data: null })
+    const unknown = (await mountScreen(HomeBooking, `${HOME}?id=7`)).wrapper
+    expect(unknown.find('[data-test="page-error"]').exists()).toBe(true)
+    expect(unknown.find('[data-test="confirm"]').exists()).toBe(false)
+
+    const sent = fakes.calls.length
+    const malformed = (await mountScreen(HomeBooking, `${HOME}?id=7&specId=abc`)).wrapper
+    expect(malformed.find('[data-test="page-error"]').exists()).toBe(true)
+    expect(fakes.calls).toHaveLength(sent)
   })
 
   it.each([
@@ -204,7 +221,7 @@ describe('stay booking', () => {
     vi.advanceTimersByTime(999)
     expect(fakes.navCalls.filter((c) => c.kind === 'redirect')).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(fakes.navCalls.filter((c) => c.kind === 'redirect')).toEqual([{ kind: 'redirect', url: '/pages/my/ruralOrder/order/details?id=55' }])
+    expect(fakes.navCalls.filter((c) => c.kind === 'redirect')).toEqual([{ kind: 'redirect', url: '/pages/my/ruralOrder/order/details?id=55&type=1' }])
   })
 
   it('pays with the chosen channel and shows the order 1000 ms after the payment', async () => {
@@ -215,28 +232,72 @@ describe('stay booking', () => {
     expect(fakes.state.paid).toEqual(['out_trade_no=ali1&sign=s'])
     expect(fakes.lastToast()).toBe('支付成功')
     vi.advanceTimersByTime(1000)
-    expect(fakes.navCalls.at(-1)).toEqual({ kind: 'redirect', url: '/pages/my/ruralOrder/order/details?id=55' })
+    expect(fakes.navCalls.at(-1)).toEqual({ kind: 'redirect', url: '/pages/my/ruralOrder/order/details?id=55&type=1' })
   })
 
-  it('stays after a cancelled payment showing what a further order costs now, and a further tap books again', async () => {
+  it('pays the same unpaid order again after a cancelled payment, and replaces it once the inputs change', async () => {
     fakes.state.payResult = { code: 6001, errMsg: 'requestPayment:fail canceled' }
+    fakes.answer('order/unionOrderCancel', { code: 1, msg: '订单已取消', data: null })
     const screen = await readyHome()
-    // The unpaid order holds the points it used: the service quotes the same inputs without them now.
-    fakes.answer('order/workOrder', (f) =>
-      f.is_pay === '1' ? { code: 1, msg: '', data: { id: 55 } } : quoteWith({ user_integral: 0, actual_price: '388.00' }),
-    )
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await confirm(screen)
     expect(fakes.lastToast()).toBe('取消支付')
     vi.advanceTimersByTime(5000)
     expect(fakes.navCalls.filter((c) => c.kind === 'redirect')).toEqual([])
-    expect(quotes()).toHaveLength(3)
-    expect(screen.wrapper.get('[data-test="actual"]').text()).toBe('¥388.00')
-    expect(screen.wrapper.find('[data-test="points-row"]').exists()).toBe(false)
+    // The quote on screen is still the price of the unpaid order.
+    expect(screen.wrapper.get('[data-test="actual"]').text()).toBe('¥329.80')
 
-    // The refreshed quote matches the inputs, so the next tap creates at once.
     await confirm(screen)
-    expect(fakes.callsTo('order/workOrder').map((c) => c.fields.is_pay)).toEqual(['0', '0', '1', '0', '1', '0'])
+    expect(creates()).toHaveLength(1)
+    expect(fakes.callsTo('pay/index').map((c) => c.fields.order_id)).toEqual(['55', '55'])
+    expect(fakes.callsTo('order/unionOrderCancel')).toEqual([])
+
+    fakes.answer('order/workOrder', (f) => (f.is_pay === '1' ? { code: 1, msg: '', data: { id: 56 } } : quoteWith()))
+    await pickDates(screen, '2026-05-02', '2026-05-04', 3)
+    fakes.state.payResult = { errMsg: 'requestPayment:ok' }
+    await confirm(screen)
+    expect(fakes.callsTo('order/unionOrderCancel').map((c) => c.fields)).toEqual([{ id: '55' }])
+    expect(creates().map((c) => c.fields.start_date)).toEqual(['2026-05-01', '2026-05-02'])
+    expect(fakes.callsTo('pay/index').map((c) => c.fields.order_id)).toEqual(['55', '55', '56'])
+    vi.advanceTimersByTime(1000)
+    expect(fakes.navCalls.at(-1)).toEqual({ kind: 'redirect', url: '/pages/my/ruralOrder/order/details?id=56&type=1' })
+  })
+
+  it('books afresh when the service will no longer prepare the unpaid order', async () => {
+    fakes.state.payResult = { code: 6001, errMsg: 'requestPayment:fail canceled' }
+    const screen = await readyHome()
+    await confirm(screen)
+    fakes.answer('pay/index', { code: 0, msg: '订单已关闭', data: null })
+    await confirm(screen)
+    expect(fakes.lastToast()).toBe('订单已关闭')
+    serve()
+    await confirm(screen)
+    expect(creates()).toHaveLength(2)
+    expect(fakes.callsTo('order/unionOrderCancel')).toEqual([])
+  })
+
+  it('drops a chosen lodger deleted elsewhere when the service refuses it, naming it, and keeps the others', async () => {
+    const screen = await readyHome()
+    fakes.answer('order/workOrder', (f) => (f.is_pay === '1' ? { code: 0, msg: '住宿人不存在', data: null } : quoteWith()))
+    fakes.answer('order/unionUserList', { code: 200, msg: '', data: { data: [lodger(1, '林晓雨')] } })
+    await confirm(screen)
+    expect(fakes.lastToast()).toBe('住宿人陈思远已被删除，请重新选择')
+    expect(screen.wrapper.findAll('[data-test="lodger"]').map((l) => l.text())).toEqual([expect.stringContaining('林晓雨')])
+    serve()
+    await confirm(screen)
+    expect(creates().at(-1)!.fields.info_ids).toBe('1')
+  })
+
+  it('releases "确认预约" after a code-500 answer, so the booking can be tried again', async () => {
+    const screen = await readyHome()
+    fakes.answer('order/workOrder', (f) => (f.is_pay === '1' ? { code: 500, msg: '服务器错误', data: null } : quoteWith()))
+    await confirm(screen)
+    expect(fakes.lastToast()).toBe('服务器错误')
+    await vi.waitFor(() => expect(screen.wrapper.get('[data-test="confirm"] button').attributes('aria-disabled')).toBe('false'))
+    serve()
+    await confirm(screen)
+    expect(creates()).toHaveLength(2)
+    expect(fakes.callsTo('pay/index')).toHaveLength(1)
   })
 
   it('does not replace another screen when the payment ends after the booking screen closed', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a complete DOM; happy-dom lets markup through.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../platform/testing/fakes'
 import { mountScreen } from '../../../platform/testing/screen'
 import type { RuralReview, UnionDetail } from '../../../api'
@@ -112,24 +113,38 @@ describe('stay details', () => {
     expect(wrapper.find('[data-test="spec-sheet"]').exists()).toBe(false)
   })
 
-  it('leads to the booking without specs when the details failed', async () => {
+  it('shows a skeleton and no buttons before the answer, and what went wrong for an unknown or malformed id', async () => {
+    serve()
+    fakes.answer('union/detail', 'never')
+    const waiting = (await open('country')).wrapper
+    expect(waiting.find('[data-test="page-loading"]').exists()).toBe(true)
+    expect(['buy', 'collect', 'share'].map((t) => waiting.find(`[data-test="${t}"]`).exists())).toEqual([false, false, false])
+
     fakes.answer('union/detail', { code: 0, msg: '产品不存在', data: null })
-    const { wrapper } = await open('country')
+    const unknown = (await open('country')).wrapper
     expect(fakes.toasts.map((t) => t.text)).toContain('产品不存在')
-    await wrapper.get('[data-test="buy"]').trigger('click')
-    expect(fakes.navCalls).toEqual([{ kind: 'push', url: '/pages/countryLife/ruralOperations/countryOrder?id=7' }])
+    expect(unknown.get('[data-test="page-error"]').text()).toContain('内容不存在或已下架')
+    expect(unknown.find('[data-test="buy"]').exists()).toBe(false)
+
+    fakes.calls.length = 0
+    const malformed = (await mountScreen(HomeDetails, '/pages/countryLife/ruralOperations/country?id=7x')).wrapper
+    expect(malformed.find('[data-test="page-error"]').exists()).toBe(true)
+    expect(fakes.callsTo('union/detail')).toEqual([])
   })
 
-  it('collects and uncollects in turn, and keeps the icon when the request fails', async () => {
+  it('collects and uncollects in turn, and keeps the star when the request fails', async () => {
     serve()
     const { wrapper } = await open('work')
-    const icon = () => wrapper.get('[data-test="collect"] .van-icon').classes()
+    const pressed = () => wrapper.get('[data-test="collect"]').attributes('aria-pressed')
     await wrapper.get('[data-test="collect"]').trigger('click')
+    await flushPromises()
     expect(fakes.lastToast()).toBe('收藏成功')
-    expect(icon()).toContain('van-icon-star')
+    expect(pressed()).toBe('true')
+    fakes.answer('order/collect', { code: 1, msg: '取消成功', data: null })
     await wrapper.get('[data-test="collect"]').trigger('click')
+    await flushPromises()
     expect(fakes.lastToast()).toBe('取消成功')
-    expect(icon()).toContain('van-icon-star-o')
+    expect(pressed()).toBe('false')
     expect(fakes.callsTo('order/collect').map((c) => c.fields)).toEqual([
       { id: '7', type: 'work' },
       { id: '7', type: 'work' },
@@ -137,13 +152,27 @@ describe('stay details', () => {
 
     fakes.answer('order/collect', { code: 0, msg: '收藏失败', data: null })
     await wrapper.get('[data-test="collect"]').trigger('click')
-    expect(icon()).toContain('van-icon-star-o')
+    await flushPromises()
+    expect(pressed()).toBe('false')
+  })
+
+  it('sends one request for a double tap and ends in the state the service answers', async () => {
+    serve()
+    const { wrapper } = await open('country')
+    // The service had it collected already (another device): its toggle uncollects.
+    fakes.answer('order/collect', { code: 1, msg: '取消成功', data: null })
+    const star = wrapper.get('[data-test="collect"]')
+    await Promise.all([star.trigger('click'), star.trigger('click')])
+    await flushPromises()
+    expect(fakes.callsTo('order/collect')).toHaveLength(1)
+    expect(star.attributes('aria-pressed')).toBe('false')
+    expect(fakes.lastToast()).toBe('取消成功')
   })
 
   it('shows a collected product as collected', async () => {
     serve({ is_collect: 1 })
     const { wrapper } = await open('country')
-    expect(wrapper.get('[data-test="collect"] .van-icon').classes()).toContain('van-icon-star')
+    expect(wrapper.get('[data-test="collect"]').attributes('aria-pressed')).toBe('true')
   })
 
   it('lists the reviews under their tab, or says there are none', async () => {

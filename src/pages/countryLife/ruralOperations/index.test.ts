@@ -92,16 +92,16 @@ describe('rural stays listing', () => {
     expect(fakes.callsTo('union/list')).toHaveLength(2)
   })
 
-  it('starts again from page 1 with paging re-enabled on return and on a new sort', async () => {
+  it('keeps the pages loaded on return, and starts again from page 1 with paging re-enabled on a new sort', async () => {
     listService({ 1: 10, 2: 4 })
     const { wrapper, fire } = await mountScreen(Listing, '/pages/countryLife/ruralOperations/index?type=0')
     await reachEnd(wrapper)
+    const sent = fakes.callsTo('union/list').length
     await fire('hide')
     await fire('show')
-    expect(lastList().page).toBe('1')
-    expect(wrapper.findAll('[data-test="row"]')).toHaveLength(10)
-    await reachEnd(wrapper)
-    expect(lastList().page).toBe('2')
+    expect(fakes.callsTo('union/list')).toHaveLength(sent)
+    expect(wrapper.findAll('[data-test="row"]')).toHaveLength(14)
+    expect(wrapper.find('[data-test="list-end"]').exists()).toBe(true)
 
     await wrapper.get('[data-test="sort-price"]').trigger('click')
     await flushPromises()
@@ -178,6 +178,42 @@ describe('rural stays listing', () => {
     // The rows shown were found with those dates; their next page is too.
     await reachEnd(wrapper)
     expect(lastList()).toMatchObject({ page: '2', condition: '3_5,3_8,4_1', yy_startDate: '2024-05-01', yy_endDate: '2024-05-03' })
+  })
+
+  it('shows the search, region and marked options of the rows, and marks the applied options again on return', async () => {
+    listService({ 1: 1 })
+    const { wrapper, fire } = await mountScreen(Listing, '/pages/countryLife/ruralOperations/index?type=0')
+    expect(wrapper.find('[data-test="active-filters"]').exists()).toBe(false)
+    await wrapper.get('[data-test="search"]').setValue('莫干山')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    // The answer empties the box; the line still says what the rows were searched for.
+    expect(wrapper.get('[data-test="active-filters"]').text()).toBe('搜索“莫干山”')
+    await wrapper.get('[data-test="open-filter"]').trigger('click')
+    for (const i of [3, 0]) await wrapper.findAll('[data-test="chip"]')[i]!.trigger('click')
+    await wrapper.get('[data-test="filter-apply"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-test="active-filters"]').text()).toBe('已选2项')
+    expect(wrapper.get('[data-test="filter-count"]').text()).toBe('2')
+    expect(wrapper.get('[data-test="open-filter"]').text()).toContain('筛选')
+
+    await fire('hide')
+    await fire('show')
+    await flushPromises()
+    await wrapper.get('[data-test="open-filter"]').trigger('click')
+    const marked = wrapper.findAll('[data-test="chip"]').map((c) => c.classes('is-active'))
+    expect(marked.filter(Boolean)).toHaveLength(2)
+    expect([marked[0], marked[3]]).toEqual([true, true])
+    await wrapper.get('[data-test="filter-apply"]').trigger('click')
+    await flushPromises()
+    expect(lastList().condition).toBe('3_5,4_1')
+  })
+
+  it('shows a skeleton, not the placeholder, before the first page', async () => {
+    fakes.answer('union/list', 'never')
+    const { wrapper } = await mountScreen(Listing, '/pages/countryLife/ruralOperations/index?type=0')
+    expect(wrapper.find('[data-test="page-loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="no-data"]').exists()).toBe(false)
   })
 
   it('shows the placeholder while there are no rows, and opens a banner by its code', async () => {

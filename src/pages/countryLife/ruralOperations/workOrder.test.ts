@@ -97,7 +97,7 @@ describe('half-day office booking', () => {
     expect(fakes.callsTo('pay/index')).toHaveLength(0)
     expect(fakes.lastToast()).toBe('支付成功')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(fakes.navCalls).toEqual([{ kind: 'redirect', url: '/pages/my/ruralOrder/order/details?id=77' }])
+    expect(fakes.navCalls).toEqual([{ kind: 'redirect', url: '/pages/my/ruralOrder/order/details?id=77&type=2' }])
   })
 
   it('pays what is due through the channel chosen, which changes nothing else', async () => {

@@ -98,3 +98,29 @@ describe('saving a lodger', () => {
     expect(fakes.callsTo('order/unionUserAdd')).toHaveLength(2)
   })
 })
+
+describe('typing and pasting into the lodger form', () => {
+  it.each(['138 0013 8000', '138-0013-8000', ' 138 - 0013 - 8000 '])('takes the phone %j as 13800138000', async (typed) => {
+    fakes.answer('order/unionUserAdd', { code: 1, msg: '添加成功', data: null })
+    const { wrapper } = await fill({ ...GOOD, phone: typed })
+    expect((wrapper.find('input[name="phone"]').element as HTMLInputElement).value).toBe('13800138000')
+    await saveButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(fakes.callsTo('order/unionUserAdd').map((c) => c.fields.phone)).toEqual(['13800138000'])
+  })
+
+  it("holds the name to the service's 30 characters", async () => {
+    const { wrapper } = await fill({})
+    expect(wrapper.find('input[name="name"]').attributes('maxlength')).toBe('30')
+  })
+
+  it('releases "保存" after a code-500 answer, so the lodger can be saved again', async () => {
+    fakes.answer('order/unionUserAdd', { code: 500, msg: '', data: null })
+    const { wrapper } = await fill(GOOD)
+    await saveButton(wrapper).trigger('click')
+    await vi.waitFor(() => expect(saveButton(wrapper).classes()).not.toContain('bottom-button__button--busy'))
+    fakes.answer('order/unionUserAdd', { code: 1, msg: '添加成功', data: null })
+    await saveButton(wrapper).trigger('click')
+    expect(fakes.callsTo('order/unionUserAdd')).toHaveLength(2)
+  })
+})

@@ -74,6 +74,26 @@ describe('lodger rows', () => {
     expect(wrapper.findAll('[data-test="lodger"]')).toHaveLength(10)
   })
 
+  it('deleting a lodger that a booking under way had chosen drops it from the booking, with a word', async () => {
+    serve([lodger(1), lodger(2)])
+    fakes.answer('order/unionUserDel', { code: 1, msg: '', data: null })
+    globalData.currentHomes = [lodger(2), lodger(1)]
+    const { wrapper } = await open('/pages/my/accommodation/index?status=1')
+    const del = wrapper.findAll('.lodger__action--delete')[0]!
+    await Promise.all([del.trigger('click'), del.trigger('click')])
+    await flushPromises()
+    expect(fakes.callsTo('order/unionUserDel')).toHaveLength(1)
+    expect(globalData.currentHomes.map((l) => l.id)).toEqual([2])
+    expect(fakes.lastToast()).toBe('已从本次预约中移除住宿人住客1')
+  })
+
+  it('shows a skeleton, not the empty placeholder, before the first page', async () => {
+    fakes.answer('order/unionUserList', 'never')
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test="page-loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="no-data"]').exists()).toBe(false)
+  })
+
   it('a refused delete changes nothing on screen', async () => {
     serve([lodger(1), lodger(2)])
     fakes.answer('order/unionUserDel', { code: 0, msg: '住宿人不存在或已删除', data: null })

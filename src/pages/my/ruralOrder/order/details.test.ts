@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../../platform/testing/fakes'
 import { mountScreen } from '../../../../platform/testing/screen'
 import type { RuralReview, UnionOrderDetail } from '../../../../api'
@@ -167,14 +168,84 @@ describe('stay order details', () => {
     expect(lines(accepted, 'my-reviews').exists()).toBe(false)
   })
 
-  it('keeps the fixed labels when the details are refused, and leaves out reviews that are refused', async () => {
-    const failed = await open('/pages/my/ruralOrder/order/details?id=9', null, null)
-    expect(lines(failed, 'order-info').text()).toBe('订单信息订单编号：预约时间：创建时间：支付时间：支付方式：')
-    expect(lines(failed, 'verify-code').exists()).toBe(false)
-    expect(lines(failed, 'evaluate').exists()).toBe(false)
+  it('shows a skeleton before the answer, and what went wrong for an unknown, malformed or unanswered id', async () => {
+    fakes.answer('order/unionDetail', 'never')
+    fakes.answer('order/UnionCommentList', { code: 200, msg: '', data: { data: [] } })
+    const waiting = (await mountScreen(OrderDetails, '/pages/my/ruralOrder/order/details?id=9')).wrapper
+    expect(lines(waiting, 'page-loading').exists()).toBe(true)
+    expect(lines(waiting, 'order-info').exists()).toBe(false)
 
-    const noReviews = await open('/pages/my/ruralOrder/order/details?id=9', detail({ status: 4, is_comment: 1 }), null)
-    expect(lines(noReviews, 'stay-dates').text()).toBe('2026-03-01至2026-03-032')
-    expect(lines(noReviews, 'my-reviews').exists()).toBe(false)
+    const unknown = await open('/pages/my/ruralOrder/order/details?id=9', null, null)
+    expect(lines(unknown, 'page-error').text()).toContain('订单不存在')
+    expect(lines(unknown, 'order-info').exists()).toBe(false)
+    await lines(unknown, 'page-error-back').trigger('click')
+    expect(fakes.navCalls.at(-1)).toMatchObject({ kind: 'back' })
+
+    fakes.calls.length = 0
+    const malformed = await open('/pages/my/ruralOrder/order/details?id=abc', detail())
+    expect(lines(malformed, 'page-error').text()).toContain('订单不存在')
+    expect(fakes.calls).toEqual([])
+
+    fakes.answer('order/unionDetail', { code: 500, msg: '', data: null })
+    const failed = (await mountScreen(OrderDetails, '/pages/my/ruralOrder/order/details?id=9')).wrapper
+    await vi.waitFor(() => expect(lines(failed, 'page-error').text()).toContain('订单加载失败'))
+    fakes.answer('order/unionDetail', { code: 200, msg: '', data: detail() })
+    await lines(failed, 'page-error-retry').trigger('click')
+    await flushPromises()
+    expect(lines(failed, 'order-info').text()).toContain('CL20260101120000000009')
+  })
+
+  it.each([
+    [3, '所选日期房源已满', '已驳回所选日期房源已满'],
+    [8, '超时未支付，订单已失效', '已取消超时未支付，订单已失效'],
+    [1, '', '待审核'],
+  ] as const)('says status %i in words with why it ended', async (status, reason, text) => {
+    const w = await open('/pages/my/ruralOrder/order/details?id=9', detail({ status, reason }))
+    expect(lines(w, 'order-state').text()).toBe(text)
+    expect(lines(w, 'unpaid-actions').exists()).toBe(false)
+  })
+
+  it('offers an unpaid order "去支付" through its own channel and "取消订单", and shows it again after each', async () => {
+    const w = await open('/pages/my/ruralOrder/order/details?id=9&type=1', detail({ status: 0, pay_mode: 'alipay', v_code: '', v_num: '' }))
+    expect(lines(w, 'verify-code').exists()).toBe(false)
+    expect(lines(w, 'order-state').text()).toContain('待支付')
+    fakes.answer('pay/index', { code: 1, msg: '', data: { payStr: 'out_trade_no=ali9' } })
+    const details = () => fakes.callsTo('order/unionDetail').length
+
+    await lines(w, 'pay-order').trigger('click')
+    await flushPromises()
+    expect(fakes.callsTo('pay/index').map((c) => c.fields)).toEqual([{ func: 'country', type: '2', order_id: '9' }])
+    expect(fakes.state.paid).toEqual(['out_trade_no=ali9'])
+    expect(details()).toBe(2)
+
+    fakes.answer('order/unionOrderCancel', { code: 1, msg: '订单已取消', data: null })
+    fakes.state.confirmAnswer = false
+    await lines(w, 'cancel-order').trigger('click')
+    await flushPromises()
+    expect(fakes.callsTo('order/unionOrderCancel')).toEqual([])
+    fakes.state.confirmAnswer = true
+    const cancel = lines(w, 'cancel-order')
+    await Promise.all([cancel.trigger('click'), cancel.trigger('click')])
+    await flushPromises()
+    expect(fakes.callsTo('order/unionOrderCancel').map((c) => c.fields)).toEqual([{ id: '9' }])
+    expect(fakes.lastToast()).toBe('订单已取消')
+    expect(details()).toBe(3)
+  })
+
+  it('shows the order again when the service will no longer take its payment', async () => {
+    const w = await open('/pages/my/ruralOrder/order/details?id=9&type=2', detail({ status: 0 }))
+    fakes.answer('pay/index', { code: 0, msg: '订单已关闭', data: null })
+    fakes.answer('order/unionDetail', { code: 200, msg: '', data: detail({ status: 8, reason: '超时未支付，订单已失效' }) })
+    await lines(w, 'pay-order').trigger('click')
+    await flushPromises()
+    expect(fakes.lastToast()).toBe('订单已关闭')
+    expect(lines(w, 'order-state').text()).toBe('已取消超时未支付，订单已失效')
+    expect(lines(w, 'pay-order').exists()).toBe(false)
+  })
+
+  it('offers no "去支付" where the order kind is unknown', async () => {
+    const w = await open('/pages/my/ruralOrder/order/details?id=9', detail({ status: 0 }))
+    expect(lines(w, 'cancel-order').exists()).toBe(true)
+    expect(lines(w, 'pay-order').exists()).toBe(false)
   })
 })

@@ -106,8 +106,55 @@ describe('stay order list: loading', () => {
 })
 
 describe('stay order list: rows', () => {
+  it('shows a skeleton until the first page, "加载中" under the rows while a page is on its way, and an end line', async () => {
+    fakes.answer('order/countryList', 'never')
+    const waiting = (await mountScreen(OrderList, '/pages/my/ruralOrder/order/index?type=1')).wrapper
+    expect(waiting.find('[data-test="page-loading"]').exists()).toBe(true)
+    expect(waiting.find('[data-test="no-data"]').exists()).toBe(false)
+
+    const rows = Array.from({ length: 10 }, (_, i) => order(i + 1))
+    const { wrapper, reachEnd } = await open('1', (f) => (f.page === '1' ? rows : []))
+    expect(wrapper.find('[data-test="page-loading"]').exists()).toBe(false)
+    fakes.answer('order/countryList', 'never')
+    void reachEnd()
+    await flushPromises()
+    expect(wrapper.find('[data-test="list-loading"]').text()).toBe('加载中')
+    fakes.answer('order/countryList', page([]))
+    const again = await open('1', (f) => (f.page === '1' ? [order(1)] : []))
+    await again.reachEnd()
+    expect(again.wrapper.find('[data-test="list-end"]').exists()).toBe(true)
+  })
+
+  it("shows each stay's dates, one date for a single day", async () => {
+    const { wrapper } = await open('1', [
+      order(1, { start_date: '2026-05-01', end_date: '2026-05-03' }),
+      order(2, { start_date: '2026-05-04', end_date: '2026-05-04' }),
+      order(3),
+    ])
+    expect(wrapper.findAll('[data-test="order-dates"]').map((d) => d.text())).toEqual(['2026-05-01 至 2026-05-03', '2026-05-04'])
+  })
+
+  it('pays an unpaid row through its channel once however often tapped, cancels it after a confirmation, and lists again', async () => {
+    const { wrapper, sent } = await open('2', [order(4, { status: 0, pay_mode: 'wechat' })])
+    fakes.answer('pay/index', { code: 1, msg: '', data: { appid: 'wx', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx4', timestamp: '1', sign: 's' } })
+    const pay = button(wrapper, '去支付')!
+    await Promise.all([pay.trigger('click'), pay.trigger('click')])
+    await flushPromises()
+    expect(fakes.callsTo('pay/index').map((c) => c.fields)).toEqual([{ func: 'work', type: '1', order_id: '4' }])
+    expect(sent()).toHaveLength(2)
+    expect(fakes.navCalls).toEqual([])
+
+    fakes.answer('order/unionOrderCancel', { code: 1, msg: '订单已取消', data: null })
+    await button(wrapper, '取消订单')!.trigger('click')
+    await flushPromises()
+    expect(fakes.confirms.at(-1)!.content).toContain('确定取消该订单吗')
+    expect(fakes.callsTo('order/unionOrderCancel').map((c) => c.fields)).toEqual([{ id: '4' }])
+    expect(sent()).toHaveLength(3)
+  })
+
   it.each([
-    [order(1, { status: 0 }), '待支付', true, true, []],
+    [order(1, { status: 0 }), '待支付', true, true, ['取消订单', '去支付']],
+    [order(1, { status: 8, reason: '超时未支付，订单已失效' }), '已取消', false, true, []],
     [order(1, { status: 2 }), '待核销', true, true, ['申请退款', '立即核销']],
     [order(1, { status: 3, reason: '所选日期房源已满' }), '已驳回', false, false, []],
     [order(1, { status: 4 }), '已完成', false, true, ['去评价']],
@@ -169,7 +216,8 @@ describe('stay order list: refund popup and code overlay', () => {
     expect((popup().find('textarea').element as HTMLTextAreaElement).value).toBe('行程有变')
 
     fakes.answer('order/unionOrderRefund', { code: 1, msg: '退款申请已提交', data: null })
-    await popup().find('[data-test="refund-submit"]').trigger('click')
+    const submit = popup().find('[data-test="refund-submit"]')
+    await Promise.all([submit.trigger('click'), submit.trigger('click')])
     await flushPromises()
     expect(fakes.callsTo('order/unionOrderRefund').map((c) => c.fields)).toEqual([
       { reason: '行程有变', id: '7' },

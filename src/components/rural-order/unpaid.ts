@@ -1,0 +1,35 @@
+import { platform } from '../../platform'
+import type { OrderPayMode, PayFunc } from '../../api'
+import { Post } from '../../utils/post'
+import { tips } from '../../utils/feedback'
+import { payOrder, type PayOrderFailure } from '../../utils/payment'
+import { useGuardedAction } from '../../utils/useGuardedAction'
+
+/** What an unpaid booking needs to be paid or cancelled. */
+export interface UnpaidOrder {
+  id: number
+  pay_mode?: OrderPayMode
+}
+
+/** "去支付" and "取消订单" of an unpaid stay booking; `changed` runs once the order is paid or cancelled. */
+export function useUnpaidOrder(changed: () => void) {
+  const pay = useGuardedAction(async (guard, func: PayFunc, order: UnpaidOrder) => {
+    // Paid again through the channel it was booked with.
+    await payOrder(func, order.id, order.pay_mode === 'alipay' ? 2 : 1, guard.request).catch((failure: unknown) => {
+      // Refused before paying (it lapsed, or was replaced): show the order as it is now.
+      if ((failure as Partial<PayOrderFailure>).stage === 'prepare') changed()
+      throw failure
+    })
+    changed()
+  })
+
+  const cancel = useGuardedAction(async (guard, order: UnpaidOrder) => {
+    const sure = await platform.feedback.confirm({ title: '取消订单', content: '取消后所选日期和积分将退回，确定取消该订单吗？' })
+    if (!sure) return
+    const answer = await guard.request(Post('order/unionOrderCancel', { id: order.id }))
+    tips(answer.msg || '订单已取消')
+    changed()
+  })
+
+  return { pay, cancel }
+}
