@@ -36,7 +36,7 @@ test('books an afternoon of a half-day office and pays it in the Alipay sheet', 
   await expect(sheet).toBeVisible()
   await sheet.getByTestId('pay-success').click()
 
-  await expect(page).toHaveURL(/\/pages\/my\/ruralOrder\/order\/details\?id=\d+$/)
+  await expect(page).toHaveURL(/\/pages\/my\/ruralOrder\/order\/details\?id=\d+&type=2$/)
   const orderId = new URL(page.url()).searchParams.get('id')!
   const details = screen(page, 'pages/my/ruralOrder/order/details')
   await expect(details.getByTestId('order-info')).toContainText('订单规格：下午')
