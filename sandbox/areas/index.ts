@@ -8,7 +8,8 @@ import { verificationCode } from './verificationCode'
 import { home } from './home'
 import { stay } from './stay'
 import { course } from './course'
+import { merchant } from './merchant'
 import type { Area } from './types'
 
 /** Every area of the sandbox; schemas are applied and seeds run in this order (users first). */
-export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay, course]
+export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay, course, merchant]

@@ -8,9 +8,10 @@ import type { HomePaths } from './home'
 import type { StayPaths } from './stay'
 import type { CollectionPaths } from './collection'
 import type { CoursePaths } from './course'
+import type { MerchantPaths } from './merchant'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, CoursePaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, CoursePaths, MerchantPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -27,3 +28,4 @@ export type * from './home'
 export type * from './stay'
 export type * from './collection'
 export type * from './course'
+export type * from './merchant'
