@@ -9,7 +9,9 @@ import { home } from './home'
 import { stay } from './stay'
 import { course } from './course'
 import { merchant } from './merchant'
+import { industry } from './industry'
+import { collection } from './collection'
 import type { Area } from './types'
 
 /** Every area of the sandbox; schemas are applied and seeds run in this order (users first). */
-export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay, course, merchant]
+export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay, course, merchant, industry, collection]
