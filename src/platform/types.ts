@@ -58,6 +58,8 @@ export interface FeedbackApi {
 export interface DeviceApi {
   statusBarHeight(): number
   versionName(): string
+  /** Turns an address relative to the app (such as the service base URL) into an absolute one. */
+  absoluteUrl(address: string): string
 }
 
 export interface GeoPoint {

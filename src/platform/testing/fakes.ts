@@ -126,7 +126,7 @@ export function createFakes() {
       },
       actionSheet: () => settle(state.actionSheetAnswer),
     },
-    device: { statusBarHeight: () => 20, versionName: () => '1.4.8' },
+    device: { statusBarHeight: () => 20, versionName: () => '1.4.8', absoluteUrl: (address) => new URL(address, 'http://app.test/').href },
     location: {
       locate: () => (state.location ? settle(state.location) : Promise.reject(new Error('no permission'))),
     },

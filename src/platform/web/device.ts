@@ -16,4 +16,5 @@ function safeAreaTop(): number {
 export const webDevice: DeviceApi = {
   statusBarHeight: () => (measured ??= safeAreaTop()),
   versionName: () => settings.versionName,
+  absoluteUrl: (address) => new URL(address, location.href).href,
 }
