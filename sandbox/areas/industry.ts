@@ -57,7 +57,7 @@ CREATE TABLE IF NOT EXISTS industry_orders (
 `
 
 const PAGE_SIZE = 10
-export const OWNER_MOBILE = '13600136000'
+export const OWNER_MOBILE = '13500135000'
 
 function ownProperty(req: SandboxRequest, field = 'id') {
   const id = int(req.fields, field, { required: true, min: 1 })
