@@ -3,6 +3,8 @@ import { defineConfig, devices } from '@playwright/test'
 // A port of this run's own unless one is given; workers inherit it from the runner.
 process.env.E2E_PORT ??= String(8200 + (process.pid % 700))
 const port = Number(process.env.E2E_PORT)
+// The sandbox also writes the text-message codes it logs here, for journeys that register.
+process.env.E2E_CAPTCHA_LOG ??= `test-results/captcha-${port}.log`
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
 export default defineConfig({
@@ -30,7 +32,7 @@ export default defineConfig({
     command: `node node_modules/tsx/dist/cli.mjs sandbox/main.ts`,
     url: `http://localhost:${port}/api/common/get_version`,
     // The sandbox operator accepts a paid booking 8 s after payment, long enough to see it waiting first.
-    env: { PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_UPLOADS: `test-results/uploads-${port}`, SANDBOX_REVIEW_AFTER_S: '8' },
+    env: { PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_UPLOADS: `test-results/uploads-${port}`, SANDBOX_REVIEW_AFTER_S: '8', SANDBOX_CAPTCHA_LOG: process.env.E2E_CAPTCHA_LOG },
     reuseExistingServer: false,
     timeout: 60_000,
   },

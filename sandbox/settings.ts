@@ -14,11 +14,26 @@ export interface Settings {
   payKey: string
   /** The sandbox plays the operator: a booking awaiting review is accepted this long after it was paid. */
   reviewAfterSeconds: number
+  /** Largest request body other than an upload, refused with 413 before it is parsed. */
+  bodyLimitKb: number
+  /** A session older than this is no longer accepted: the service answers 401. */
+  sessionMaxAgeHours: number
+  /** Text-message codes are logged, and also appended to this file when it is set (journeys read them there). */
+  captchaLogFile: string
+  /** Points worth one yuan on withdrawal. */
+  integralRate: number
+  /** Fee of a withdrawal in percent of the amount. */
+  withdrawalFeePercent: number
 }
 
 function number(value: string | undefined, fallback: number): number {
   const parsed = Number(value)
   return value !== undefined && value !== '' && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback
+}
+
+function percent(value: string | undefined, fallback: number): number {
+  const parsed = Number(value)
+  return value !== undefined && value !== '' && Number.isFinite(parsed) && parsed >= 0 && parsed < 100 ? parsed : fallback
 }
 
 function textOr(value: string | undefined, fallback: string): string {
@@ -35,5 +50,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: textOr(env.SANDBOX_DEMO_PASSWORD, 'mervan123'),
     payKey: textOr(env.SANDBOX_PAY_KEY, 'sandbox-dev-pay-key-change-me'),
     reviewAfterSeconds: number(env.SANDBOX_REVIEW_AFTER_S, 60),
+    bodyLimitKb: number(env.SANDBOX_BODY_LIMIT_KB, 1024),
+    sessionMaxAgeHours: number(env.SANDBOX_SESSION_MAX_AGE_H, 720),
+    captchaLogFile: textOr(env.SANDBOX_CAPTCHA_LOG, ''),
+    integralRate: number(env.SANDBOX_INTEGRAL_RATE, 1),
+    withdrawalFeePercent: percent(env.SANDBOX_WITHDRAWAL_FEE_PERCENT, 5),
   }
 }

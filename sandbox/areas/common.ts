@@ -1,9 +1,26 @@
+import type { Database } from 'better-sqlite3'
 import { found, ok } from '../http/envelope'
 import { storeUpload } from '../http/uploads'
+import { nowSeconds } from './account'
 import type { Area } from './types'
+
+// Who stored each upload, so an area can accept only a user's own files in what they publish.
+const schema = `
+CREATE TABLE IF NOT EXISTS uploads (
+  url TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+`
+
+/** True when the address is an upload that this user stored. */
+export function isOwnUpload(db: Database, userId: number, url: string): boolean {
+  return db.prepare('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?').get(url, userId) !== undefined
+}
 
 export const common: Area = {
   name: 'common',
+  schema,
   routes: {
     'common/get_version': {
       get: true,
@@ -12,8 +29,9 @@ export const common: Area = {
     'common/upload': {
       // Only a signed-in user may store files on the service.
       auth: true,
-      handle: ({ file, uploadsDir, settings, origin }) => {
+      handle: ({ db, user, file, uploadsDir, settings, origin }) => {
         const url = storeUpload(uploadsDir, file, settings.uploadLimitMb)
+        db.prepare('INSERT INTO uploads (url, user_id, created_at) VALUES (?, ?, ?)').run(url, user!.id, nowSeconds())
         return ok({ url, fullurl: origin + url }, '上传成功')
       },
     },

@@ -13,6 +13,11 @@ describe('validIdCard', () => {
     ['11010119900307001', false],
     ['1101011990030700111', false],
     ['11010119900307001A', false],
+    ['110101199002300014', false],
+    ['11010118991231001X', false],
+    ['110101209901010017', false],
+    ['110101901301001', false],
+    ['110101900230001', false],
   ])('%s gives %s', (card, valid) => {
     expect(validIdCard(card)).toBe(valid)
   })
@@ -48,7 +53,7 @@ describe('lodger area', () => {
     const merchant = sandbox.tokenOf(MERCHANT_MOBILE)
     for (let i = 0; i < 12; i++) {
       const seq = String(100 + i)
-      await sandbox.post('order/unionUserAdd', { token: merchant, name: `住客${i}`, phone: '13900139001', id_card: `110101199001${seq}` })
+      await sandbox.post('order/unionUserAdd', { token: merchant, name: `住客${i}`, phone: '13900139001', id_card: `110101900307${seq}` })
     }
     expect(await list(merchant, 1)).toHaveLength(10)
     expect(await list(merchant, 2)).toHaveLength(2)
@@ -68,6 +73,10 @@ describe('lodger area', () => {
     [{ id_card: '110101199003070012' }, '身份证号不正确，请核对后重新输入'],
     [{ id_card: '11010119900307001A' }, '身份证号不正确，请核对后重新输入'],
     [{ name: '' }, '缺少参数：name'],
+    [{ name: '吴\u202E桐雨' }, '参数含有不允许的字符：name'],
+    [{ name: '吴雨桐\u0000' }, '参数含有不允许的字符：name'],
+    [{ name: '吴雨\n桐' }, '参数含有不允许的字符：name'],
+    [{ id_card: '110101900230001' }, '身份证号不正确，请核对后重新输入'],
     [{ id_card: '110101199003070011' }, '该身份证号的住宿人已存在'],
   ])('refuses %j with "%s"', async (change, msg) => {
     const fields = { token: demo, name: '吴雨桐', phone: '13700137000', id_card: '11010519491231002X', ...change }

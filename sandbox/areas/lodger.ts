@@ -23,16 +23,27 @@ const PAGE_SIZE = 10
 const CHECK_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK_CODES = '10X98765432'
 
-/** A resident identity card number: 15 digits (first generation) or 17 digits and a matching check character. */
+/** Whether YYYYMMDD is a real day from 1900 up to today. */
+function plausibleBirth(yyyymmdd: string, today = new Date()): boolean {
+  const [y, m, d] = [yyyymmdd.slice(0, 4), yyyymmdd.slice(4, 6), yyyymmdd.slice(6, 8)].map(Number) as [number, number, number]
+  const birth = new Date(Date.UTC(y, m - 1, d))
+  const real = birth.getUTCFullYear() === y && birth.getUTCMonth() === m - 1 && birth.getUTCDate() === d
+  return real && y >= 1900 && birth.getTime() <= today.getTime()
+}
+
+/**
+ * A resident identity card number carrying a real birth date: 15 digits (first generation, born 19YYMMDD)
+ * or 17 digits and a matching check character.
+ */
 export function validIdCard(card: string): boolean {
-  if (/^\d{15}$/.test(card)) return true
-  if (!/^\d{17}[\dX]$/.test(card)) return false
+  if (/^\d{15}$/.test(card)) return plausibleBirth(`19${card.slice(6, 12)}`)
+  if (!/^\d{17}[\dX]$/.test(card) || !plausibleBirth(card.slice(6, 14))) return false
   const sum = CHECK_WEIGHTS.reduce((acc, w, i) => acc + w * Number(card[i]), 0)
   return CHECK_CODES[sum % 11] === card[17]
 }
 
 function readLodger(f: FormFields) {
-  const name = text(f, 'name', { required: true, max: 30 })
+  const name = text(f, 'name', { required: true, max: 30, singleLine: true })
   const phone = text(f, 'phone', { required: true })
   if (!/^1[3-9]\d{9}$/.test(phone)) throw new Refusal('手机号格式不正确')
   const id_card = text(f, 'id_card', { required: true }).toUpperCase()

@@ -68,4 +68,20 @@ describe('merchant verification', () => {
     const res = await sandbox.app.request(`/api/${path}`)
     expect(((await res.json()) as { data: { v_num: string } }).data.v_num).toBe(order.v_num)
   })
+
+  it('redeems an experience use by use up to what is left, then counts it verified', async () => {
+    const exp = sandbox.db
+      .prepare(
+        `SELECT o.id, c.v_num, o.product_id, o.total_frequency FROM experience_orders o JOIN verification_codes c ON c.kind = 'experience' AND c.order_id = o.id
+         WHERE o.status = 1 AND o.total_frequency >= 2 ORDER BY o.id LIMIT 1`,
+      )
+      .get() as { id: number; v_num: string; product_id: number; total_frequency: number }
+    const redeem = (frequency: number) => sandbox.post('verification/endVerification', { token: merchant, id: String(exp.id), type: 'experience', frequency: String(frequency) })
+    expect((await redeem(exp.total_frequency + 1)).body.msg).toBe(`最多可核销${exp.total_frequency}次`)
+    expect((await redeem(exp.total_frequency - 1)).body.code).toBe(1)
+    expect((sandbox.db.prepare('SELECT status FROM experience_orders WHERE id = ?').get(exp.id) as { status: number }).status).toBe(1)
+    expect((await redeem(1)).body.code).toBe(1)
+    expect((sandbox.db.prepare('SELECT status FROM experience_orders WHERE id = ?').get(exp.id) as { status: number }).status).toBe(2)
+    expect((await redeem(1)).body.msg).toBe('该订单已核销或不可核销')
+  })
 })

@@ -102,6 +102,62 @@ function stayVerifiable(kind: 'country' | 'work'): Verifiable {
 registerVerifiable('country', stayVerifiable('country'))
 registerVerifiable('work', stayVerifiable('work'))
 
+// ---- Experiences: a paid order (status 1) is redeemed use by use; once every use is redeemed it is verified (status 2). ----
+
+interface ExperienceRow {
+  id: number
+  product_id: number
+  out_trade_no: string
+  title: string
+  image: string
+  describe: string
+  day: number
+  price: string
+  total_frequency: number
+  discount: number
+  integral_price: string
+  actual_price: string
+  status: number
+  create_time: number
+  pay_time: number | null
+}
+
+const usedOf = (db: Database, orderId: number) =>
+  (db.prepare("SELECT COALESCE(SUM(frequency), 0) AS used FROM verification_records WHERE kind = 'experience' AND order_id = ?").get(orderId) as { used: number }).used
+
+registerVerifiable('experience', {
+  order(db, orderId) {
+    const row = db.prepare('SELECT * FROM experience_orders WHERE id = ?').get(orderId) as ExperienceRow | undefined
+    if (!row) return undefined
+    const factor = Number(row.discount)
+    const paidAt = row.pay_time ?? row.create_time
+    const record: VerificationOrder = {
+      id: row.id,
+      type: 'experience',
+      image: row.image,
+      title: row.title,
+      label: [],
+      describe: row.describe,
+      price: row.price,
+      total_frequency: row.total_frequency,
+      start_date: `购买后${row.day}天内（至${timeText(paidAt + row.day * 86400).slice(0, 10)}）`,
+      out_trade_no: row.out_trade_no,
+      goods: { is_discount: factor > 0 && factor < 1 ? 1 : 0 },
+      discount: factor > 0 && factor < 1 ? String(Math.round(factor * 1000) / 100) : 10,
+      integral_price: row.integral_price,
+      actual_price: row.actual_price,
+      create_time: timeText(row.create_time),
+      pay_time: timeText(row.pay_time),
+    }
+    return { record, productId: row.product_id, usesLeft: row.status === 1 ? row.total_frequency - usedOf(db, row.id) : 0 }
+  },
+  redeem(db, orderId, frequency) {
+    const row = db.prepare('SELECT total_frequency FROM experience_orders WHERE id = ?').get(orderId) as { total_frequency: number }
+    // The record of this redemption is written after; count it in.
+    if (usedOf(db, orderId) + frequency >= row.total_frequency) db.prepare('UPDATE experience_orders SET status = 2 WHERE id = ? AND status = 1').run(orderId)
+  },
+})
+
 // ---- Requests ----
 
 /** Only a merchant (a user whose `is_v` is not 0) reaches the verification paths. */
@@ -148,8 +204,8 @@ export const merchant: Area = {
   seed({ db }) {
     const merchantRow = db.prepare('SELECT id FROM users WHERE mobile = ?').get('13900139000') as { id: number } | undefined
     if (!merchantRow) return
-    // The merchant runs every listed stay; experiences join once their area lists them.
-    const products = db.prepare("SELECT id, type FROM union_products WHERE type IN ('country', 'work')").all() as Array<{ id: number; type: VerifiableType }>
+    // The merchant runs every listed stay and experience.
+    const products = db.prepare('SELECT id, type FROM union_products').all() as Array<{ id: number; type: VerifiableType }>
     const insert = db.prepare('INSERT OR IGNORE INTO merchant_products (user_id, kind, product_id) VALUES (?, ?, ?)')
     for (const p of products) insert.run(merchantRow.id, p.type, p.id)
   },

@@ -6,7 +6,7 @@ import { found, ok, refuse, Refusal } from '../http/envelope'
 import { ids, int, oneOf, text, type FormFields } from '../http/fields'
 import { insertUser, nowSeconds } from './account'
 import { awaitOperatorReview, insertStayOrder, insertStayReview, type StayKind } from './ruralOrder'
-import { chinaToday, FIRST_SPEC_ID, productById, reservedDays, specsOf, type ProductRow, type SpecRow } from './union'
+import { chinaToday, FIRST_SPEC_ID, lastAvailableDay, productById, reservedDays, specsOf, type ProductRow, type SpecRow } from './union'
 import type { Area, SandboxUser, SeedContext } from './types'
 
 // A stay's details, collecting it, whole-day booking quotes and orders, and the service's settings.
@@ -98,9 +98,9 @@ function chargedDates(kind: StayKind, start: string, end: string): string[] {
 }
 
 /** Member discount by member level; other levels pay the full price. */
-const MEMBER_DISCOUNTS: Readonly<Record<number, number>> = { 1: 0.9, 2: 0.85 }
+export const MEMBER_DISCOUNTS: Readonly<Record<number, number>> = { 1: 0.9, 2: 0.85 }
 /** 100 points are one yuan, and points pay at most this share of what is left after the member discount. */
-const POINTS_SHARE = 0.5
+export const POINTS_SHARE = 0.5
 
 const cents = (amount: string) => Math.round(Number(amount) * 100)
 const yuan = (c: number) => (c / 100).toFixed(2)
@@ -147,6 +147,8 @@ function readBooking(db: Database, user: SandboxUser, fields: FormFields): Booki
   if (!start || !end) throw new Refusal('请选择预约时间')
   if (start < chinaToday()) throw new Refusal('预约日期不能早于今天')
   if (kind === 'country' ? end <= start : end < start) throw new Refusal(kind === 'country' ? '离店日期须晚于入住日期' : '结束日期不能早于开始日期')
+  // Refused before a single day is built: a home may be left the day after the window, nothing later is open.
+  if (dayNumber(end) > dayNumber(lastAvailableDay()) + 1) throw new Refusal('所选日期暂未开放预约')
 
   const available = new Map(reservedDays(db, product.id, spec?.id ?? 0).map((d) => [keyOf(d), d]))
   const held = heldByOwnUnpaid(db, user.id, kind, product, spec)

@@ -51,6 +51,8 @@ export interface Area {
   name: string
   /** CREATE TABLE IF NOT EXISTS ... statements, applied at every start. */
   schema?: string
+  /** Brings a database file made by an older sandbox up to the schema; runs at every start, after the schemas. */
+  migrate?(db: Database): void
   /** Fills a new database; runs once, inside the seeding transaction. */
   seed?(ctx: SeedContext): void
   routes: RouteTable

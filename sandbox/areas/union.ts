@@ -226,13 +226,18 @@ function dayOf(db: Database, b: Bookable, date: DateText): ReservedDay {
   return { year, month, day, ...fields }
 }
 
+/** The last day with availability: the end of the third month counted from the current one. */
+export function lastAvailableDay(today = chinaToday()): DateText {
+  const [y, m] = today.split('-').map(Number) as [number, number]
+  return dateOf(Math.round(Date.UTC(y, m - 1 + 3, 1) / DAY_MS) - 1)
+}
+
 /** One entry per day, for three months from the first of the current month. */
 export function reservedDays(db: Database, productId: number, specId = 0, today = chinaToday()): ReservedDay[] {
   const b = bookableOf(db, productId, specId)
   if (!b) return []
-  const [y, m] = today.split('-').map(Number) as [number, number]
-  const first = dayNumber(`${y}-${pad2(m)}-01`)
-  const end = Math.round(Date.UTC(y, m - 1 + 3, 1) / DAY_MS)
+  const first = dayNumber(`${today.slice(0, 7)}-01`)
+  const end = dayNumber(lastAvailableDay(today)) + 1
   const days: ReservedDay[] = []
   for (let n = first; n < end; n++) days.push(dayOf(db, b, dateOf(n)))
   return days
@@ -257,6 +262,8 @@ export function takePlaces(db: Database, productId: number, specId: number, date
 /** Whether a stay can be had on every day asked: homes for each night, offices for each day. */
 function openOn(db: Database, product: ProductRow, start: DateText, end: DateText): boolean {
   const [from, to] = [dayNumber(start), dayNumber(end)]
+  // Nothing is open past the availability window (a home may be left the day after it).
+  if (to > dayNumber(lastAvailableDay()) + 1) return false
   // A home is left on the last day, so that day need not be free.
   const last = product.type === 'country' && to > from ? to - 1 : to
   const specs = specsOf(db, product.id)

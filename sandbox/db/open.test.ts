@@ -6,6 +6,8 @@ import { createSandbox } from '../app'
 import type { Area } from '../areas/types'
 import { readSettings } from '../settings'
 import { openDatabase } from './open'
+import BetterSqlite3 from 'better-sqlite3'
+import { account } from '../areas/account'
 
 describe('database and seed', () => {
   let dir: string
@@ -71,5 +73,24 @@ describe('database and seed', () => {
     dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'))
     const area: Area = { name: 'bad', seed: ({ picture }) => void picture('../escape', 'x'), routes: {} }
     expect(() => createSandbox({ uploadsDir: dir, areas: [area] })).toThrow(/seed picture name/)
+  })
+
+  it('adds the invite columns to a users table from before them, a code for every user', () => {
+    dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'))
+    const file = join(dir, 'old.db')
+    const old = new BetterSqlite3(file)
+    old.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE, nickname TEXT NOT NULL, avatar TEXT NOT NULL DEFAULT '',
+      mobile TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, alipay_user_id TEXT NOT NULL DEFAULT '', wechat_openid TEXT NOT NULL DEFAULT '',
+      wechat_info TEXT, member_level INTEGER NOT NULL DEFAULT 0, integral INTEGER NOT NULL DEFAULT 0, is_v INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);
+      INSERT INTO users (username, nickname, mobile, password_hash, created_at) VALUES ('13511112222', '老用户', '13511112222', 'x:y', 0), ('13511113333', '老用户二', '13511113333', 'x:y', 0);
+      PRAGMA user_version = 1;`)
+    old.close()
+
+    const { db } = openDatabase(file, [account], readSettings({}), dir)
+    const rows = db.prepare('SELECT invite_code, parent_id FROM users').all() as Array<{ invite_code: string; parent_id: null }>
+    expect(rows).toHaveLength(2)
+    expect(rows.every((r) => /^[A-Z2-9]{6}$/.test(r.invite_code) && r.parent_id === null)).toBe(true)
+    expect(() => db.prepare('UPDATE users SET invite_code = ?').run(rows[0]!.invite_code)).toThrow(/UNIQUE/)
+    db.close()
   })
 })

@@ -15,6 +15,7 @@ export function openDatabase(file: string, areas: readonly Area[], settings: Set
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   for (const area of areas) if (area.schema) db.exec(area.schema)
+  for (const area of areas) area.migrate?.(db)
 
   const isNew = db.pragma('user_version', { simple: true }) !== SEEDED
   if (isNew) {

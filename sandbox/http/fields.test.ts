@@ -29,6 +29,13 @@ describe('field readers', () => {
     ['ids with an empty entry', () => ids({ ids: '1,,3' }, 'ids'), '参数格式不正确：ids'],
     ['ids with a non-number', () => ids({ ids: '1,x' }, 'ids'), '参数格式不正确：ids'],
     ['ids with zero', () => ids({ ids: '0,2' }, 'ids'), '参数格式不正确：ids'],
+    ['a million characters against a small max', () => text({ password: 'x'.repeat(1_000_000) }, 'password', { max: 64 }), '参数过长：password（最多64字）'],
+    ['one astral character over max', () => text({ nickname: '𠀋'.repeat(21) }, 'nickname', { max: 20 }), '参数过长：nickname（最多20字）'],
+    ['a control character', () => text({ name: '林\u0007晓雨' }, 'name'), '参数含有不允许的字符：name'],
+    ['a right-to-left override', () => text({ name: '林\u202E雨晓' }, 'name'), '参数含有不允许的字符：name'],
+    ['a directional isolate', () => text({ name: '\u2067林晓雨' }, 'name'), '参数含有不允许的字符：name'],
+    ['a right-to-left mark', () => text({ name: '林晓\u200F雨' }, 'name'), '参数含有不允许的字符：name'],
+    ['a line break in a one-line value', () => text({ name: '林晓\n雨' }, 'name', { singleLine: true }), '参数含有不允许的字符：name'],
   ])('refuses %s, naming the field', (_case, read, message) => {
     expect(refusalOf(read)).toBe(message)
   })
@@ -44,5 +51,8 @@ describe('field readers', () => {
     expect(oneOf({}, 'type', ['1', '2'], { default: '2' })).toBe('2')
     expect(ids({ ids: '3, 1,3' }, 'ids')).toEqual([3, 1])
     expect(ids({}, 'ids')).toEqual([])
+    expect(text({ nickname: '𠀋'.repeat(20) }, 'nickname', { max: 20 })).toHaveLength(40)
+    expect(text({ content: '第一行\n第二行\t完' }, 'content', { max: 20 })).toBe('第一行\n第二行\t完')
+    expect(text({ name: 'José Ñúñez' }, 'name', { singleLine: true })).toBe('José Ñúñez')
   })
 })

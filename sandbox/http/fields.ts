@@ -25,13 +25,40 @@ function outOfRange(name: string): Refusal {
   return new Refusal(`参数超出范围：${name}`)
 }
 
-export function text(f: FormFields, name: string, opts: Presence & { max?: number; default?: string } = {}): string {
+/** Whether `value` has more than `max` characters (code points), counted without copying it. */
+export function longerThan(value: string, max: number): boolean {
+  if (value.length <= max) return false
+  // A character takes one or two UTF-16 units.
+  if (value.length > 2 * max) return true
+  let count = 0
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i)
+    if (unit >= 0xdc00 && unit <= 0xdfff && i > 0 && value.charCodeAt(i - 1) >= 0xd800 && value.charCodeAt(i - 1) <= 0xdbff) continue
+    if (++count > max) return true
+  }
+  return false
+}
+
+// Control characters (tab and line breaks aside) and the marks that reorder text: stored, they make a name lie about itself.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const hiddenControls = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/
+const lineBreaks = /[\t\n\r]/
+
+interface TextOptions extends Presence {
+  max?: number
+  default?: string
+  /** A name or other one-line value: tabs and line breaks are refused too. */
+  singleLine?: boolean
+}
+
+export function text(f: FormFields, name: string, opts: TextOptions = {}): string {
   const value = raw(f, name)
   if (value === undefined) {
     if (opts.required) throw missing(name)
     return opts.default ?? ''
   }
-  if (opts.max !== undefined && [...value].length > opts.max) throw new Refusal(`参数过长：${name}（最多${opts.max}字）`)
+  if (opts.max !== undefined && longerThan(value, opts.max)) throw new Refusal(`参数过长：${name}（最多${opts.max}字）`)
+  if (hiddenControls.test(value) || (opts.singleLine && lineBreaks.test(value))) throw new Refusal(`参数含有不允许的字符：${name}`)
   return value
 }
 

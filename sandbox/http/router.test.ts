@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { account } from '../areas/account'
 import { common } from '../areas/common'
 import type { Area } from '../areas/types'
-import { testSandbox } from '../testing'
+import { DEMO_MOBILE, testSandbox } from '../testing'
 import { int } from './fields'
 import { ok } from './envelope'
 import { routeTable } from './router'
@@ -54,6 +54,51 @@ describe('api router', () => {
     expect(await doubled.json()).toEqual({ code: 200, msg: '获取成功', data: '1.4.9' })
     const viaGet = await sandbox.app.request('/api/common/get_version')
     expect(((await viaGet.json()) as { data: string }).data).toBe('1.4.9')
+  })
+
+  describe('under oversized and broken bodies', () => {
+    const version = async () => (await sandbox.post('common/get_version')).body.code
+
+    it('refuses a form body over the cap with 413 before parsing it, and keeps answering', async () => {
+      sandbox = testSandbox({ areas: [account, common], settings: { bodyLimitKb: 64 } })
+      const big = `mobile=13800138000&password=${'x'.repeat(64 * 1024)}`
+      const streamed = new Blob([big]).stream()
+      for (const body of [big, streamed]) {
+        const res = await sandbox.app.request('/api/user/mobilelogininapp', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body,
+          duplex: 'half',
+        } as RequestInit)
+        expect(res.status).toBe(413)
+        expect(await res.json()).toEqual({ code: 0, msg: '请求内容过大', data: null })
+      }
+      expect(await version()).toBe(200)
+    })
+
+    it.each(['/api/common/upload', '/api//common/upload', '/api///common//upload'])('holds uploads under %s to the upload limit', async (path) => {
+      sandbox = testSandbox({ areas: [account, common], settings: { uploadLimitMb: 1 } })
+      const form = new FormData()
+      form.append('token', sandbox.tokenOf(DEMO_MOBILE))
+      form.append('file', new File([new Uint8Array(2 * 1024 * 1024)], 'big.png', { type: 'image/png' }))
+      const res = await sandbox.app.request(path, { method: 'POST', body: form })
+      expect(res.status).toBe(413)
+      expect(((await res.json()) as { msg: string }).msg).toBe('文件过大，请上传1MB以内的文件')
+    })
+
+    it.each([
+      ['no closing boundary', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="token"\r\n\r\nabc'],
+      ['no boundary at all', 'multipart/form-data', 'token=abc'],
+      ['garbage', 'multipart/form-data; boundary=b', '\u0000\u0001 not a form'],
+    ])('refuses malformed multipart (%s) without a crash', async (_case, type, body) => {
+      sandbox = testSandbox({ areas: [account, common] })
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      const res = await sandbox.app.request('/api/common/get_version', { method: 'POST', headers: { 'Content-Type': type }, body })
+      expect(await res.json()).toEqual({ code: 0, msg: '请求内容格式不正确', data: null })
+      expect(logged).not.toHaveBeenCalled()
+      logged.mockRestore()
+      expect(await version()).toBe(200)
+    })
   })
 
   it('rejects a path declared by two areas', () => {

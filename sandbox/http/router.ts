@@ -14,7 +14,9 @@ type AnyRoute = Route<never>
 export function routeTable(areas: readonly Area[]): Map<string, AnyRoute> {
   const table = new Map<string, AnyRoute>()
   for (const area of areas) {
-    for (const [path, route] of Object.entries(area.routes)) {
+    for (const [declared, route] of Object.entries(area.routes)) {
+      // A path the client gives with a leading "/" arrives as the same path without it.
+      const path = declared.replace(/^\/+/, '')
       if (table.has(path)) throw new Error(`service path ${path} is declared by two areas (second: ${area.name})`)
       table.set(path, route as AnyRoute)
     }
@@ -31,12 +33,23 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
   }
   const type = c.req.header('content-type') ?? ''
   if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) return { fields }
-  const body = await c.req.parseBody()
+  let body: Awaited<ReturnType<typeof c.req.parseBody>>
+  try {
+    body = await c.req.parseBody()
+  } catch {
+    // A broken multipart frame or form encoding is the client's fault, not a crash of ours.
+    throw new Refusal('请求内容格式不正确')
+  }
   for (const [name, value] of Object.entries(body)) {
     if (typeof value === 'string') fields[name] = value
     else if (name === 'file' && value instanceof File) file = { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) }
   }
   return { fields, file }
+}
+
+/** "/api//user/logout" (a path given with a leading "/") means "user/logout". */
+function servicePath(c: Context): string {
+  return c.req.path.replace(/^\/api\/+/, '').replace(/\/{2,}/g, '/')
 }
 
 export interface RouterOptions {
@@ -50,17 +63,18 @@ export interface RouterOptions {
 export function apiRouter(areas: readonly Area[], options: RouterOptions): Hono {
   const table = routeTable(areas)
   const api = new Hono()
-  const limit = options.settings.uploadLimitMb * 1024 * 1024
-
+  const uploadLimitMb = options.settings.uploadLimitMb
   // Multipart framing adds a little to the file itself; the exact size is checked when the file is stored.
-  api.use(
-    '/common/upload',
-    bodyLimit({ maxSize: limit + 256 * 1024, onError: (c) => c.json(refuse(`文件过大，请上传${options.settings.uploadLimitMb}MB以内的文件`), 413) }),
-  )
+  const uploadCap = bodyLimit({
+    maxSize: uploadLimitMb * 1024 * 1024 + 256 * 1024,
+    onError: (c) => c.json(refuse(`文件过大，请上传${uploadLimitMb}MB以内的文件`), 413),
+  })
+  const formCap = bodyLimit({ maxSize: options.settings.bodyLimitKb * 1024, onError: (c) => c.json(refuse('请求内容过大'), 413) })
+  // Every body is capped before it is read, by the path it will be routed to.
+  api.use('*', (c, next) => (servicePath(c) === 'common/upload' ? uploadCap : formCap)(c, next))
 
   api.on(['GET', 'POST'], '*', async (c) => {
-    // "/api//user/logout" (a path given with a leading "/") means "user/logout".
-    const path = c.req.path.replace(/^\/api\/+/, '')
+    const path = servicePath(c)
     const route = table.get(path)
     if (!route) return c.json(refuse(`接口不存在：${path}`), 404)
     if (c.req.method === 'GET' && !route.get) return c.json(refuse('请使用 POST 请求'), 405)
@@ -68,7 +82,7 @@ export function apiRouter(areas: readonly Area[], options: RouterOptions): Hono 
     let answer: ApiResponse<unknown>
     try {
       const { fields, file } = await readBody(c)
-      const user = userByToken(options.db, fields.token)
+      const user = userByToken(options.db, fields.token, options.settings.sessionMaxAgeHours * 3600)
       if (route.auth && !user) return c.json(unauthorized())
       const req: SandboxRequest = {
         fields,

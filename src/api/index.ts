@@ -7,11 +7,21 @@ import type { LodgerPaths } from './lodger'
 import type { HomePaths } from './home'
 import type { StayPaths } from './stay'
 import type { CollectionPaths } from './collection'
+import type { ShopPaths } from './shop'
+import type { AddressPaths } from './address'
+import type { StrategyPaths } from './strategy'
+import type { NoticePaths } from './notice'
+import type { ArticlePaths } from './article'
+import type { VipPaths } from './vip'
+import type { IntegralPaths } from './integral'
+import type { ReviewPaths } from './review'
+import type { HalfDayPaths } from './halfDay'
+import type { ExperiencePaths } from './experience'
 import type { CoursePaths } from './course'
 import type { MerchantPaths } from './merchant'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, CoursePaths, MerchantPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, CoursePaths, MerchantPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths, IntegralPaths, ReviewPaths, HalfDayPaths, ExperiencePaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -27,5 +37,15 @@ export type * from './ruralOrder'
 export type * from './home'
 export type * from './stay'
 export type * from './collection'
+export type * from './shop'
+export type * from './address'
+export type * from './strategy'
+export type * from './notice'
+export type * from './article'
+export type * from './vip'
+export type * from './integral'
+export type * from './review'
+export type * from './halfDay'
+export type * from './experience'
 export type * from './course'
 export type * from './merchant'

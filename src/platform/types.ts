@@ -30,7 +30,15 @@ export interface PickedFile {
 export interface HttpApi {
   /** Form-encoded POST; resolves with any HTTP status, rejects with TransportError. */
   postForm(url: string, body: string, timeoutMs: number): Promise<HttpAnswer>
-  upload(url: string, file: PickedFile, partName: string, fields: Record<string, string>, timeoutMs: number): Promise<HttpAnswer>
+  /** Multipart POST of one file; `onProgress` hears the share of the body sent so far, from 0 to 1. */
+  upload(
+    url: string,
+    file: PickedFile,
+    partName: string,
+    fields: Record<string, string>,
+    timeoutMs: number,
+    onProgress?: (sent: number) => void,
+  ): Promise<HttpAnswer>
   get(url: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpAnswer>
   download(url: string, timeoutMs: number): Promise<{ status: number; file?: Blob }>
 }
@@ -60,6 +68,8 @@ export interface DeviceApi {
   versionName(): string
   /** Turns an address relative to the app (such as the service base URL) into an absolute one. */
   absoluteUrl(address: string): string
+  /** Reports the on-screen keyboard's height in px (0 when closed) at each change; the answer stops the reports. */
+  onKeyboardHeight(listener: (height: number) => void): () => void
 }
 
 export interface GeoPoint {

@@ -41,6 +41,39 @@ export function trackDroppedRequests(dropped: () => void): () => void {
   return () => runningActions.delete(dropped)
 }
 
+// When the transport is done with each request, whether or not its promise settles, and the code it ended with.
+const endings = new WeakMap<Promise<unknown>, Promise<number | undefined>>()
+
+/**
+ * Completes once the service client is done with a request made by `Post`, also when the request's own
+ * promise never settles (a 500 or 401 answer): whoever waits on it can stop waiting.
+ */
+export function requestEnded(request: Promise<unknown>): Promise<void> {
+  return requestEndCode(request).then(() => undefined)
+}
+
+/** The envelope code a `Post` request ended with (undefined without an answer): tells a 401 from a 500, which never settle. */
+export function requestEndCode(request: Promise<unknown>): Promise<number | undefined> {
+  return (
+    endings.get(request) ??
+    request.then(
+      () => undefined,
+      () => undefined,
+    )
+  )
+}
+
+/** Runs `dropped` when the service client is done with a request without settling it (a 500 or 401 answer). */
+export function whenDropped(request: Promise<unknown>, dropped: () => void): void {
+  let settled = false
+  request.then(
+    () => (settled = true),
+    () => (settled = true),
+  )
+  // Settling happens in the same turn as the ending; wait one more turn before calling it dropped.
+  void requestEnded(request).then(() => setTimeout(() => settled || dropped(), 0))
+}
+
 /** Settles with the envelope for codes 200 and 1; 500 and 401 never settle, as the caller must not go on. */
 export function Post<P extends ApiPath>(
   path: P,
@@ -53,12 +86,15 @@ export function Post<P extends ApiPath>(
 
   const owners = [...runningActions]
   const drop = () => owners.forEach((dropped) => dropped())
-  return new Promise((resolve, reject) => {
+  let ended: (code?: number) => void = () => {}
+  const ending = new Promise<number | undefined>((done) => (ended = done))
+  const request = new Promise<ApiResponse<DataOf<P>>>((resolve, reject) => {
     platform.http.postForm(settings.apiBase + path, encodeForm(body), settings.requestTimeoutMs).then(
       (answer) => {
-        if (closeLoading) platform.feedback.hideLoading()
         const envelope = parseEnvelope(answer.body)
         const code = Number(envelope.code)
+        ended(code)
+        if (closeLoading) platform.feedback.hideLoading()
         if (code === 500 || code === 401) drop()
         if (code === 500) return showToast('服务器错误')
         if (code === 401) return platform.nav.redirect(SIGN_IN_URL)
@@ -68,18 +104,21 @@ export function Post<P extends ApiPath>(
         reject(envelope)
       },
       (error: unknown) => {
+        ended()
         platform.feedback.hideLoading()
         tips('网络出现异常')
         reject(error instanceof TransportError ? error : new TransportError(String(error)))
       },
     )
   })
+  endings.set(request, ending)
+  return request
 }
 
 /** Uploads a picked file as "file"; completes with the answer's `data` whatever its code. */
-export async function uploadImg(file: PickedFile, extra: Record<string, string> = {}): Promise<UploadResult> {
+export async function uploadImg(file: PickedFile, extra: Record<string, string> = {}, onProgress?: (sent: number) => void): Promise<UploadResult> {
   const fields = { token: readToken(), ...extra }
-  const answer = await platform.http.upload(settings.apiBase + 'common/upload', file, 'file', fields, settings.requestTimeoutMs)
+  const answer = await platform.http.upload(settings.apiBase + 'common/upload', file, 'file', fields, settings.requestTimeoutMs, onProgress)
   return (parseEnvelope(answer.body).data ?? {}) as UploadResult
 }
 

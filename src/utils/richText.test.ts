@@ -20,6 +20,12 @@ describe('richText', () => {
     expect(img?.getAttribute('style')).toBe('width: 900px; height: 300px;max-width:100%;height:auto')
   })
 
+  it('leaves pictures as written when fitting is turned off, and still sanitises', () => {
+    const html = richText('<IMG SRC="/a.png" style="width:900px" onerror="steal()">', { fitImages: false })
+    expect(html).toBe('<img src="/a.png" style="width:900px">')
+    expect(images('<img src="/b.png">')[0]?.getAttribute('style')).toBe('max-width:100%;height:auto')
+  })
+
   it('removes scripts, handlers and script addresses', () => {
     const html = richText('<p onclick="steal()">文字</p><script>steal()</script><img src="x" onerror="steal()"><a href="javascript:steal()">链接</a>')
     expect(html).not.toMatch(/steal/)

@@ -3,22 +3,30 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 // Keeps every picture inside its box, whatever width the service's markup gives it.
 const IMAGE_FIT = 'max-width:100%;height:auto'
 
-let purifier: Purifier | undefined
+const purifiers = new Map<boolean, Purifier>()
 
-// Its own instance, so the image hook applies to service rich text only.
-function instance(): Purifier {
+// Own instances, so the image hook applies to service rich text only; one fits pictures, one leaves them as written.
+function instance(fitImages: boolean): Purifier {
+  let purifier = purifiers.get(fitImages)
   if (!purifier) {
     purifier = DOMPurify()
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName !== 'IMG') return
-      const own = node.getAttribute('style')?.trim().replace(/;$/, '')
-      node.setAttribute('style', own ? `${own};${IMAGE_FIT}` : IMAGE_FIT)
-    })
+    if (fitImages)
+      purifier.addHook('afterSanitizeAttributes', (node) => {
+        if (node.nodeName !== 'IMG') return
+        const own = node.getAttribute('style')?.trim().replace(/;$/, '')
+        node.setAttribute('style', own ? `${own};${IMAGE_FIT}` : IMAGE_FIT)
+      })
+    purifiers.set(fitImages, purifier)
   }
   return purifier
 }
 
-/** Service HTML made safe to render: scripts and handlers removed, pictures kept within the width. */
-export function richText(html: string | null | undefined): string {
-  return html ? instance().sanitize(html) : ''
+export interface RichTextOptions {
+  /** False keeps pictures as the service's markup sizes them (a few channel texts are shown as written). */
+  fitImages?: boolean
+}
+
+/** Service HTML made safe to render: scripts and handlers removed, pictures kept within the width unless asked not to. */
+export function richText(html: string | null | undefined, { fitImages = true }: RichTextOptions = {}): string {
+  return html ? instance(fitImages).sanitize(html) : ''
 }

@@ -32,6 +32,17 @@ describe('listing request', () => {
     expect(unmarked(groups).flatMap((g) => g.item.map((o) => o.is_active))).not.toContain(true)
   })
 
+  it.each([null, undefined, '房型', 3, { 3: { id: 3, name: '房型', item: [] } }])('gives no filter groups for %j', (odd) => {
+    expect(unmarked(odd)).toEqual([])
+  })
+
+  it('drops entries that are no groups or options, and reads options that are no list as none', () => {
+    expect(unmarked([null, 'x', { id: 4, name: '设施', item: '停车' }, { id: 5, name: '房型', item: [7, { id: 1, item: '整套' }] }])).toEqual([
+      { id: 4, name: '设施', item: [] },
+      { id: 5, name: '房型', item: [{ id: 1, item: '整套', is_active: false }] },
+    ])
+  })
+
   it.each([
     [1500, '1.5km'],
     [1234, '1.234km'],

@@ -1,4 +1,5 @@
 import type { ConditionGroup, ConditionOption, SortOrder } from '../api/union'
+import { recordsOf } from './answers'
 
 /** The sorting row of the stays listing; an empty order is left out of the request. */
 export interface SortState {
@@ -30,9 +31,9 @@ export function sortType({ price, distance }: SortState): string {
 export type MarkedOption = ConditionOption & { is_active: boolean }
 export type MarkedGroup = Omit<ConditionGroup, 'item'> & { item: MarkedOption[] }
 
-/** Filter groups as they arrive, every option unmarked. */
-export function unmarked(groups: readonly ConditionGroup[] | null | undefined): MarkedGroup[] {
-  return (groups ?? []).map((g) => ({ ...g, item: (g.item ?? []).map((o) => ({ ...o, is_active: false })) }))
+/** Filter groups as they arrive, every option unmarked; anything that is not a list of groups gives none. */
+export function unmarked(groups: unknown): MarkedGroup[] {
+  return recordsOf<ConditionGroup>(groups).map((g) => ({ ...g, item: recordsOf<ConditionOption>(g.item).map((o) => ({ ...o, is_active: false })) }))
 }
 
 /** The `condition` entries "groupId_optionId" of every marked option, in group and option order. */

@@ -1,16 +1,17 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { onLoad, onShow, onUnload } from '../platform/host/hooks'
 import { platform } from '../platform'
 import { globalData } from '../app/globalData'
 import type { Lodger } from '../api/lodger'
 import type { PayType } from '../api/pay'
 import type { OrderQuote, QuoteProduct, WorkOrderCreated, WorkOrderFields, WorkOrderQuote } from '../api/stay'
-import type { DateSelection, ReservedDay } from '../api/union'
+import type { DateSelection } from '../api/union'
 import { Post } from './post'
 import { payOrder } from './payment'
 import { showToast, tips } from './feedback'
 import { payModeOf } from './payMode'
 import { useGuardedAction, type GuardContext } from './useGuardedAction'
+import { useAvailability } from './useAvailability'
 
 /** A rural home booked by nights with lodgers, or a shared office booked by whole days. */
 export type StayBookingKind = 'country' | 'work'
@@ -32,7 +33,6 @@ export function useStayBooking(kind: StayBookingKind) {
   const type = ref<PayType>(2)
   const is_deduction = ref<0 | 1>(0)
   const active_time = ref<Partial<DateSelection>>({})
-  const reserved_lists = ref<ReservedDay[]>([])
   const isShow = ref(false)
   const orderInfo = ref<Partial<OrderQuote>>({})
   const productInfo = ref<Partial<QuoteProduct>>({})
@@ -48,6 +48,9 @@ export function useStayBooking(kind: StayBookingKind) {
   let closed = false
 
   const bookedId = () => specId.value || id.value
+  const { reserved_lists, reserved_status, getReserveDate } = useAvailability(bookedId)
+  // Each opening of the calendar asks again, so it never shows a failed or stale availability for good.
+  watch(isShow, (shown) => shown && getReserveDate())
 
   function quoteFields(): Omit<WorkOrderFields, 'is_pay' | 'info_ids'> {
     return {
@@ -59,13 +62,6 @@ export function useStayBooking(kind: StayBookingKind) {
       start_date: active_time.value.startDate ?? '',
       end_date: active_time.value.endDate ?? '',
     }
-  }
-
-  function getReserveDate() {
-    Post('order/reserveDate', { id: bookedId() }).then(
-      (res) => (reserved_lists.value = res.data ?? []),
-      () => {},
-    )
   }
 
   /** Completes with whether this quote is now the one on screen. */
@@ -173,6 +169,8 @@ export function useStayBooking(kind: StayBookingKind) {
     is_deduction,
     active_time,
     reserved_lists,
+    reserved_status,
+    getReserveDate,
     isShow,
     orderInfo,
     productInfo,

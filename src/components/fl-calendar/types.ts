@@ -1,6 +1,9 @@
 import type { PropType } from 'vue'
 import type { ReservedDay } from '../../api/union'
 
+/** Where the host's availability request stands: on its way, failed with nothing held, or answered. */
+export type AvailabilityStatus = 'loading' | 'failed' | 'ready'
+
 /** The inputs all three calendars take. */
 export const calendarProps = {
   /** Initial check-in, YYYY-MM-DD; without availability also the first month shown. */
@@ -12,8 +15,10 @@ export const calendarProps = {
   height: { type: Number, default: 600 },
   /** No price line, no check-in/check-out labels, the number centred. */
   no_price: { type: Boolean, default: false },
-  /** None: every day from today on is selectable and nothing is validated; empty: still loading. */
+  /** None: every day from today on is selectable and nothing is validated. */
   reserved_lists: { type: Array as PropType<ReservedDay[]>, default: undefined },
+  /** With availability: an empty list is shown as on its way, failed or empty by this; the sheet emits `reload` to ask again. */
+  reserved_status: { type: String as PropType<AvailabilityStatus>, default: 'ready' },
 }
 
 export type { DateSelection, ReservedDay } from '../../api/union'

@@ -6,6 +6,7 @@ import { mountScreen } from '../../platform/testing/screen'
 import ScrollArea from '../../platform/host/ScrollArea.vue'
 import TraderList from './traderList.vue'
 import Profile from './details.vue'
+import Intro from './index.vue'
 
 const operator = (id: number) => ({ id, avatar: '', name: `操盘手 ${id}`, label: '', remark: `<p>简介 ${id}</p>`, content: '' })
 
@@ -46,5 +47,26 @@ describe('operator profile', () => {
     expect(wrapper.find('[data-test="remark"]').text()).toBe('<b>不是标签</b>')
     const bad = await mountScreen(Profile, '/pages/traders/details?id=abc')
     expect(bad.wrapper.find('[data-test="page-error"]').exists()).toBe(true)
+  })
+})
+
+describe('operator introduction', () => {
+  it('pages the cases while pages are full, asks nothing after a short page, and re-reads the introduction on display', async () => {
+    const article = (id: number) => ({ id, thumb: '', title: `案例 ${id}`, remark: '' })
+    fakes.answer('index/get_article_list', (f) => ({ code: 200, msg: '', data: Array.from({ length: f.page === '1' ? 10 : 4 }, (_, i) => article(Number(f.page) * 100 + i)) }))
+    fakes.answer('course/index', { code: 200, msg: '', data: { content: '<p>操盘手是村里的经营者</p>', teacher: [], team: [] } })
+    const { wrapper, fire } = await mountScreen(Intro, '/pages/traders/index?title=乡村操盘手')
+    await fire('show')
+    expect(wrapper.find('[data-test="intro"]').text()).toContain('操盘手是村里的经营者')
+    for (let i = 0; i < 3; i++) {
+      wrapper.findComponent(ScrollArea).vm.$emit('scrolltolower')
+      await flushPromises()
+    }
+    expect(fakes.callsTo('index/get_article_list').map((c) => [c.fields.cate_id, c.fields.page_size, c.fields.page])).toEqual([
+      ['59', '10', '1'],
+      ['59', '10', '2'],
+    ])
+    expect(wrapper.findAll('[data-test="article-card"]')).toHaveLength(14)
+    expect(fakes.callsTo('course/index')).toHaveLength(2)
   })
 })

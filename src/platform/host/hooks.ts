@@ -43,7 +43,7 @@ export function useTitle(): (title: string) => void {
   return (title) => void (page.title.value = title)
 }
 
-/** Hands a record to the screen that will be pushed above this one. */
+/** Hands a record to the screen that will be pushed above this one; accessors stay accessors, so a write can be seen. */
 export function exposeToAbove(record: Record<string, unknown>) {
-  Object.assign(usePage().exposed, record)
+  Object.defineProperties(usePage().exposed, Object.getOwnPropertyDescriptors(record))
 }

@@ -67,6 +67,7 @@ export function createFakes() {
     shared: [] as unknown[],
     paid: [] as unknown[],
     installed: 0,
+    keyboardListeners: new Set<(height: number) => void>(),
   }
 
   function answerFor(url: string, body: string): Promise<HttpAnswer> {
@@ -126,7 +127,15 @@ export function createFakes() {
       },
       actionSheet: () => settle(state.actionSheetAnswer),
     },
-    device: { statusBarHeight: () => 20, versionName: () => '1.4.8', absoluteUrl: (address) => new URL(address, 'http://app.test/').href },
+    device: {
+      statusBarHeight: () => 20,
+      versionName: () => '1.4.8',
+      absoluteUrl: (address) => new URL(address, 'http://app.test/').href,
+      onKeyboardHeight: (listener) => {
+        state.keyboardListeners.add(listener)
+        return () => state.keyboardListeners.delete(listener)
+      },
+    },
     location: {
       locate: () => (state.location ? settle(state.location) : Promise.reject(new Error('no permission'))),
     },

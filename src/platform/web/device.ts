@@ -13,8 +13,24 @@ function safeAreaTop(): number {
   return Math.round(h)
 }
 
+/** The keyboard covers what the visual viewport lost at the bottom of the window. */
+function keyboardHeight(viewport: VisualViewport): number {
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
+}
+
 export const webDevice: DeviceApi = {
   statusBarHeight: () => (measured ??= safeAreaTop()),
   versionName: () => settings.versionName,
   absoluteUrl: (address) => new URL(address, location.href).href,
+  onKeyboardHeight(listener) {
+    const viewport = window.visualViewport
+    if (!viewport) return () => {}
+    const report = () => listener(keyboardHeight(viewport))
+    viewport.addEventListener('resize', report)
+    viewport.addEventListener('scroll', report)
+    return () => {
+      viewport.removeEventListener('resize', report)
+      viewport.removeEventListener('scroll', report)
+    }
+  },
 }

@@ -13,6 +13,20 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
+// Only XMLHttpRequest tells how much of a request body has been sent.
+function sendWithProgress(url: string, body: FormData, timeoutMs: number, onProgress?: (sent: number) => void): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    xhr.timeout = timeoutMs
+    if (onProgress) xhr.upload.onprogress = (e) => e.lengthComputable && onProgress(e.loaded / e.total)
+    xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText })
+    xhr.onerror = () => reject(new TransportError('network'))
+    xhr.ontimeout = () => reject(new TransportError('timeout', 'timeout'))
+    xhr.send(body)
+  })
+}
+
 async function answer(res: Response): Promise<HttpAnswer> {
   return { status: res.status, body: await res.text() }
 }
@@ -22,12 +36,12 @@ export const webHttp: HttpApi = {
     const res = await send(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body }, timeoutMs)
     return answer(res)
   },
-  async upload(url, file, partName, fields, timeoutMs) {
+  async upload(url, file, partName, fields, timeoutMs, onProgress) {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
     const blob = file.file ?? (await (await fetch(file.path)).blob())
     form.append(partName, blob, file.name)
-    return answer(await send(url, { method: 'POST', body: form }, timeoutMs))
+    return sendWithProgress(url, form, timeoutMs, onProgress)
   },
   async get(url, headers, timeoutMs) {
     return answer(await send(url, { method: 'GET', headers }, timeoutMs))

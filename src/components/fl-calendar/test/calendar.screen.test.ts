@@ -72,7 +72,7 @@ describe('calendar sheets', () => {
   })
 
   it('shows a loading state until the availability arrives', async () => {
-    const w = mount(FlCalendar, { props: { reserved_lists: [] } })
+    const w = mount(FlCalendar, { props: { reserved_lists: [], reserved_status: 'loading' } })
     expect(w.text()).toContain('加载中')
     expect(w.findAll('h3')).toHaveLength(0)
     await w.get('[data-test="calendar-confirm"]').trigger('click')

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { fakes } from '../../../platform/testing/fakes'
-import type { RuralReview } from '../../../api'
+import type { GoodsReview, RuralReview } from '../../../api'
 import { ReviewCard } from '..'
 
 const base: RuralReview = {
@@ -40,5 +40,32 @@ describe('ReviewCard', () => {
     expect(video.find('[data-test="review-picture"]').exists()).toBe(false)
     await video.find('[data-test="review-video"]').trigger('click')
     expect(fakes.state.played).toEqual(['/v.mp4'])
+  })
+
+  it('draws a goods review from its own fields: level, ytd date, thumbs, video and reply_content', async () => {
+    const goods: GoodsReview = {
+      id: 2,
+      avatar: '/a.svg',
+      nickname: '果园老客',
+      level: 4,
+      createtime: '2026-03-08 10:00:00',
+      content: '很甜',
+      type: 2,
+      thumbs: ['/unused.svg'],
+      video: '/clip.webm',
+      reply_content: '',
+    }
+    const w = mount(ReviewCard, { props: { review: goods } })
+    expect(w.findAll('.is-lit')).toHaveLength(4)
+    expect(w.find('time').text()).toBe('2026.03.08')
+    expect(w.find('[data-test="review-picture"]').exists()).toBe(false)
+    expect(w.find('[data-test="review-reply"]').exists()).toBe(false)
+    await w.get('[data-test="review-video"]').trigger('click')
+    expect(fakes.state.played).toEqual(['/clip.webm'])
+
+    const pictured = mount(ReviewCard, { props: { review: { ...goods, type: 1, thumbs: ['/g1.svg', '/g2.svg'], reply_content: '谢谢' } } })
+    await pictured.findAll('[data-test="review-picture"]')[1]!.trigger('click')
+    expect(fakes.state.previews).toEqual([{ urls: ['/g1.svg', '/g2.svg'], current: 1 }])
+    expect(pictured.get('[data-test="review-reply"]').text()).toBe('商家回复：谢谢')
   })
 })

@@ -155,7 +155,8 @@ describe('stay booking', () => {
     expect(fakes.callsTo('order/reserveDate')).toHaveLength(1)
     await pickDates(screen, '2026-05-01', '2026-05-03', 3)
     expect(fakes.lastToast()).toBe('所选日期中有已被预约的日子，请重新选择')
-    expect(fakes.callsTo('order/reserveDate').map((c) => c.fields)).toEqual([{ id: '7' }, { id: '7' }])
+    // On load, on opening the calendar, and after the refusal.
+    expect(fakes.callsTo('order/reserveDate').map((c) => c.fields)).toEqual([{ id: '7' }, { id: '7' }, { id: '7' }])
   })
 
   it.each([

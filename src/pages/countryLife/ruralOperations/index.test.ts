@@ -187,4 +187,22 @@ describe('rural stays listing', () => {
     await wrapper.get('[data-test="banner"]').trigger('click')
     expect(fakes.navCalls.at(-1)).toEqual({ kind: 'push', url: '/pages/countryLife/ruralOperations/text' })
   })
+
+  it.each([
+    ['an object', { 3: { id: 3, name: '房型', item: [] } }],
+    ['a string', '房型'],
+    ['a list of no records', [null, 'x', 7, ['nested']]],
+  ])('reads filter groups, banners and rows that come as %s without throwing', async (_case, odd) => {
+    fakes.answer('union/condition', { code: 200, msg: '', data: odd })
+    fakes.answer('common/get_banner', { code: 200, msg: '', data: odd })
+    fakes.answer('union/list', { code: 200, msg: '', data: { data: odd } })
+    const { wrapper } = await mountScreen(Listing, '/pages/countryLife/ruralOperations/index?type=0')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="row"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-test="banner"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="no-data"]').exists()).toBe(true)
+    await wrapper.get('[data-test="open-filter"]').trigger('click')
+    expect(wrapper.findAll('[data-test="chip"]')).toHaveLength(0)
+    expect(wrapper.get('[data-test="filter"]').text()).toContain('预约时间')
+  })
 })

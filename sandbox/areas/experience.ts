@@ -1,0 +1,474 @@
+import type { Database } from 'better-sqlite3'
+import type {
+  BookingPayMode,
+  CollectionEntry,
+  ExperienceOrder,
+  ExperienceOrderDetail,
+  ExperienceOrderStatus,
+  ExperienceQuote,
+  OrderPayMode,
+  RuralReview,
+} from '../../src/api'
+import { found, ok, refuse, unauthorized, Refusal } from '../http/envelope'
+import { int, oneOf, text, type FormFields } from '../http/fields'
+import { nowSeconds } from './account'
+import { registerCollection } from './collections'
+import { registerPayable } from './pay'
+import { timeText } from './ruralOrder'
+import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
+import { productById, type ProductRow } from './union'
+import { issueVerificationNumber, verificationPicture } from './verificationCode'
+import type { Area, SandboxUser, SeedContext } from './types'
+
+// Experience packages bought by quantity: quotes, orders, refunds and reviews.
+
+const PAGE_SIZE = 10
+const DAY_SECONDS = 86_400
+const MAX_FREQUENCY = 99
+
+const schema = `
+CREATE TABLE IF NOT EXISTS experience_orders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  product_id INTEGER NOT NULL,
+  out_trade_no TEXT NOT NULL UNIQUE,
+  -- A snapshot of the package at purchase.
+  title TEXT NOT NULL,
+  image TEXT NOT NULL,
+  describe TEXT NOT NULL DEFAULT '',
+  day INTEGER NOT NULL,
+  price TEXT NOT NULL,
+  total_frequency INTEGER NOT NULL CHECK (total_frequency >= 1),
+  total_price TEXT NOT NULL,
+  member_level INTEGER NOT NULL DEFAULT 0,
+  discount REAL NOT NULL DEFAULT 1,
+  discount_price TEXT NOT NULL DEFAULT '0.00',
+  integral INTEGER NOT NULL DEFAULT 0,
+  integral_price TEXT NOT NULL DEFAULT '0.00',
+  actual_price TEXT NOT NULL,
+  pay_mode TEXT NOT NULL CHECK (pay_mode IN ('wechat', 'alipay', 'no')),
+  -- 0 unpaid, 1 awaiting verification, 2 verified, 3 refund asked for, 4 refunded, 5 refund rejected.
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 5),
+  reason TEXT NOT NULL DEFAULT '',
+  refund_reject_reason TEXT NOT NULL DEFAULT '',
+  is_comment INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL,
+  pay_time INTEGER,
+  refund_create_time INTEGER,
+  refund_time INTEGER
+);
+CREATE INDEX IF NOT EXISTS experience_orders_user ON experience_orders (user_id, status);
+CREATE TABLE IF NOT EXISTS experience_reviews (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL UNIQUE REFERENCES experience_orders(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  product_id INTEGER NOT NULL,
+  star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+  content TEXT NOT NULL,
+  type INTEGER NOT NULL DEFAULT 1 CHECK (type IN (1, 2)),
+  images TEXT NOT NULL DEFAULT '[]',
+  reply TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS experience_reviews_product ON experience_reviews (product_id);
+`
+
+const cents = (amount: string | number) => Math.round(Number(amount) * 100)
+const yuan = (c: number) => (c / 100).toFixed(2)
+
+function experienceOf(db: Database, id: number): ProductRow {
+  const product = productById(db, id)
+  if (!product || product.type !== 'experience') throw new Refusal('产品不存在')
+  return product
+}
+
+interface Priced {
+  quote: ExperienceQuote
+  total: number
+  factor: number
+  discount: number
+  points: number
+  actual: number
+}
+
+/** Member discount first; points pay at most what the user has and a share of what is left. */
+function priceOrder(product: ProductRow, user: SandboxUser, frequency: number, deduction: boolean): Priced {
+  const total = cents(product.price) * frequency
+  const factor = MEMBER_DISCOUNTS[user.member_level] ?? 1
+  const discount = total - Math.round(total * factor)
+  const usable = Math.min(user.integral, Math.floor((total - discount) * POINTS_SHARE))
+  const points = deduction ? usable : 0
+  const actual = total - discount - points
+  return {
+    quote: {
+      image_text: product.image_text,
+      title: product.title,
+      describe: product.describe,
+      price: product.price,
+      is_discount: factor < 1 ? 1 : 0,
+      discount: factor,
+      discount_price: yuan(discount),
+      member_level: user.member_level,
+      is_points_deduction: 1,
+      man_can_use_integral_price: usable / 100,
+      actual_price: yuan(actual),
+    },
+    total,
+    factor,
+    discount,
+    points,
+    actual,
+  }
+}
+
+interface NewExperienceOrder {
+  user_id: number
+  product: ProductRow
+  frequency: number
+  total: number
+  factor?: number
+  member_level?: number
+  discount?: number
+  points?: number
+  actual: number
+  pay_mode: OrderPayMode
+  status: 0 | ExperienceOrderStatus
+  reason?: string
+  refund_reject_reason?: string
+  create_time?: number
+  pay_time?: number | null
+  refund_create_time?: number | null
+  refund_time?: number | null
+}
+
+function tradeNumber(db: Database, created: number): string {
+  const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM experience_orders').get() as { next: number }
+  return `EX${timeText(created).replace(/\D/g, '')}${String(next).padStart(6, '0')}`
+}
+
+function insertOrder(db: Database, o: NewExperienceOrder): number {
+  const created = o.create_time ?? nowSeconds()
+  const result = db
+    .prepare(
+      `INSERT INTO experience_orders (user_id, product_id, out_trade_no, title, image, describe, day, price, total_frequency, total_price,
+         member_level, discount, discount_price, integral, integral_price, actual_price, pay_mode, status, reason, refund_reject_reason,
+         create_time, pay_time, refund_create_time, refund_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      o.user_id,
+      o.product.id,
+      tradeNumber(db, created),
+      o.product.title,
+      o.product.image_text,
+      o.product.describe,
+      o.product.day,
+      o.product.price,
+      o.frequency,
+      yuan(o.total),
+      o.member_level ?? 0,
+      o.factor ?? 1,
+      yuan(o.discount ?? 0),
+      o.points ?? 0,
+      yuan(o.points ?? 0),
+      yuan(o.actual),
+      o.pay_mode,
+      o.status,
+      o.reason ?? '',
+      o.refund_reject_reason ?? '',
+      created,
+      o.pay_time === undefined ? (o.status > 0 ? created : null) : o.pay_time,
+      o.refund_create_time ?? null,
+      o.refund_time ?? null,
+    )
+  const id = Number(result.lastInsertRowid)
+  issueVerificationNumber(db, 'experience', id)
+  return id
+}
+
+function createOrder(db: Database, user: SandboxUser, product: ProductRow, frequency: number, deduction: boolean, payMode: BookingPayMode) {
+  const priced = priceOrder(product, user, frequency, deduction)
+  return db.transaction(() => {
+    if (priced.points > 0) {
+      const spent = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(priced.points, user.id, priced.points)
+      if (spent.changes === 0) throw new Refusal('积分不足')
+    }
+    // Nothing to pay: the package is ready for verification at once.
+    const id = insertOrder(db, {
+      user_id: user.id,
+      product,
+      frequency,
+      total: priced.total,
+      factor: priced.factor,
+      member_level: user.member_level,
+      discount: priced.discount,
+      points: priced.points,
+      actual: priced.actual,
+      pay_mode: payMode,
+      status: priced.actual === 0 ? 1 : 0,
+    })
+    return { id }
+  })()
+}
+
+interface OrderRow {
+  id: number
+  user_id: number
+  product_id: number
+  out_trade_no: string
+  title: string
+  image: string
+  describe: string
+  day: number
+  price: string
+  total_frequency: number
+  total_price: string
+  member_level: number
+  discount: number
+  discount_price: string
+  integral_price: string
+  actual_price: string
+  pay_mode: OrderPayMode
+  status: 0 | ExperienceOrderStatus
+  reason: string
+  refund_reject_reason: string
+  is_comment: number
+  create_time: number
+  pay_time: number | null
+  refund_create_time: number | null
+  refund_time: number | null
+  v_num: string
+}
+
+const ORDERS = "SELECT o.*, c.v_num FROM experience_orders o JOIN verification_codes c ON c.kind = 'experience' AND c.order_id = o.id"
+
+/** Whole days left of the validity, counted from payment; 0 once it is over. */
+function daysLeft(row: OrderRow, now = nowSeconds()): number {
+  const start = row.pay_time ?? row.create_time
+  return Math.max(0, Math.ceil((start + row.day * DAY_SECONDS - now) / DAY_SECONDS))
+}
+
+function listRow(row: OrderRow, origin: string): ExperienceOrder {
+  return {
+    id: row.id,
+    out_trade_no: row.out_trade_no,
+    status: row.status as ExperienceOrderStatus,
+    image: row.image,
+    title: row.title,
+    describe: row.describe,
+    price: row.price,
+    total_frequency: row.total_frequency,
+    total_price: row.total_price,
+    actual_price: row.actual_price,
+    reason: row.status === 5 ? row.refund_reject_reason : row.reason,
+    end_day: daysLeft(row),
+    is_comment: row.is_comment,
+    v_code: verificationPicture(origin, row.v_num),
+    v_num: row.v_num,
+  }
+}
+
+function detailRecord(row: OrderRow, origin: string): ExperienceOrderDetail {
+  return {
+    ...listRow(row, origin),
+    pay_mode: row.pay_mode,
+    discount_price: row.discount_price,
+    member_level: row.member_level,
+    discount: row.discount,
+    integral_price: row.integral_price,
+    day: row.day,
+    create_time: timeText(row.create_time),
+    pay_time: timeText(row.pay_time),
+    refund_create_time: timeText(row.refund_create_time),
+    refund_time: timeText(row.refund_time),
+    refund_reject_reason: row.refund_reject_reason,
+  }
+}
+
+/** The user's paid order; unpaid ones are not orders to show yet. */
+function ownOrder(db: Database, fields: FormFields, userId: number): OrderRow {
+  const row = db.prepare(`${ORDERS} WHERE o.id = ? AND o.user_id = ? AND o.status > 0`).get(int(fields, 'id', { required: true, min: 1 }), userId) as
+    | OrderRow
+    | undefined
+  if (!row) throw new Refusal('订单不存在')
+  return row
+}
+
+interface ReviewRow {
+  id: number
+  avatar: string
+  nickname: string
+  star: number
+  create_time: number
+  content: string
+  type: number
+  images: string
+  reply: string
+}
+
+const reviewRecord = (row: ReviewRow): RuralReview => ({ ...row, create_time: timeText(row.create_time), images: JSON.parse(row.images) as string[] })
+
+export interface NewExperienceReview {
+  order_id: number
+  star: number
+  content: string
+  type: 1 | 2
+  images: string[]
+  reply?: string
+  create_time?: number
+}
+
+/** Stores the one review of an order, only while it is verified and not yet reviewed; answers whether it did. */
+export function insertExperienceReview(db: Database, review: NewExperienceReview): boolean {
+  return db.transaction(() => {
+    const marked = db.prepare('UPDATE experience_orders SET is_comment = 1 WHERE id = ? AND status = 2 AND is_comment = 0').run(review.order_id)
+    if (marked.changes === 0) return false
+    db.prepare(
+      `INSERT INTO experience_reviews (order_id, user_id, product_id, star, content, type, images, reply, create_time)
+       SELECT id, user_id, product_id, ?, ?, ?, ?, ?, ? FROM experience_orders WHERE id = ?`,
+    ).run(review.star, review.content, review.type, JSON.stringify(review.images), review.reply ?? '', review.create_time ?? nowSeconds(), review.order_id)
+    return true
+  })()
+}
+
+/** Whether the user owns this verified experience order (for the review route). */
+export function reviewableExperienceOrder(db: Database, orderId: number, userId: number): { status: number; is_comment: number } | undefined {
+  return db.prepare('SELECT status, is_comment FROM experience_orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
+    | { status: number; is_comment: number }
+    | undefined
+}
+
+registerPayable('experience', {
+  amount: (db, orderId, userId) =>
+    (db.prepare('SELECT actual_price FROM experience_orders WHERE id = ? AND user_id = ?').get(orderId, userId) as { actual_price: string } | undefined)
+      ?.actual_price ?? null,
+  // Experiences need no operator's review: a paid package awaits verification at once.
+  paid: (db, orderId) => void db.prepare('UPDATE experience_orders SET status = 1, pay_time = ? WHERE id = ? AND status = 0').run(nowSeconds(), orderId),
+  isPaid: (db, orderId) => {
+    const row = db.prepare('SELECT status FROM experience_orders WHERE id = ?').get(orderId) as { status: number } | undefined
+    return row !== undefined && row.status !== 0
+  },
+})
+
+registerCollection('experience', {
+  list: (db, userId, offset, limit) =>
+    (
+      db
+        .prepare(
+          `SELECT c.rowid AS id, p.id AS source_id, p.image_text AS image, p.title, c.created_at
+           FROM union_collections c JOIN union_products p ON p.id = c.product_id
+           WHERE c.user_id = ? AND p.type = 'experience' ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`,
+        )
+        .all(userId, limit, offset) as Array<{ id: number; source_id: number; image: string; title: string; created_at: number }>
+    ).map(
+      (r): CollectionEntry => ({ id: r.id, source_id: r.source_id, image: r.image, thumb: r.image, title: r.title, createtime: timeText(r.created_at) }),
+    ),
+})
+
+function seedExperienceOrders(ctx: SeedContext) {
+  const { db } = ctx
+  const demo = (db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number } | undefined)?.id
+  const products = db.prepare("SELECT * FROM union_products WHERE type = 'experience' ORDER BY sort, id").all() as ProductRow[]
+  if (demo === undefined || products.length < 3) return
+  const now = nowSeconds()
+  const at = (daysAgo: number) => now - daysAgo * DAY_SECONDS
+  const order = (p: ProductRow, status: ExperienceOrderStatus, over: Partial<NewExperienceOrder> = {}) => {
+    const frequency = over.frequency ?? 2
+    const total = cents(p.price) * frequency
+    return insertOrder(db, { user_id: demo, product: p, frequency, total, actual: total, pay_mode: 'wechat', status, ...over })
+  }
+  const [bamboo, autumn, dye] = products as [ProductRow, ProductRow, ProductRow]
+  order(bamboo, 1, { create_time: at(3), pay_time: at(3) })
+  order(autumn, 1, {
+    frequency: 1,
+    pay_mode: 'alipay',
+    create_time: at(8),
+    pay_time: null,
+    refund_create_time: at(6),
+    refund_time: at(5),
+    refund_reject_reason: '体验已预约到场，不支持退款',
+  })
+  const verified = order(dye, 2, { create_time: at(12), member_level: 1, factor: 0.9, discount: cents(dye.price) * 0.2, actual: cents(dye.price) * 1.8 })
+  order(bamboo, 2, { frequency: 1, create_time: at(20) })
+  order(autumn, 2, { frequency: 3, pay_mode: 'no', actual: 0, create_time: at(25) })
+  order(dye, 3, { frequency: 1, create_time: at(4), refund_create_time: at(1), reason: '行程有变' })
+  order(bamboo, 4, { create_time: at(15), refund_create_time: at(12), refund_time: at(11), reason: '临时出差' })
+  order(autumn, 5, { frequency: 1, create_time: at(9), refund_create_time: at(7), refund_time: at(6), refund_reject_reason: '超过可退款时间' })
+  insertExperienceReview(db, {
+    order_id: verified,
+    star: 5,
+    content: '老师傅手把手教，扎出来的蓝布很好看，孩子也玩得开心。',
+    type: 1,
+    images: [ctx.picture('experience-review-dye-1', '扎染成品', 'summer'), ctx.picture('experience-review-dye-2', '扎染工坊', 'summer')],
+    reply: '谢谢喜欢，欢迎下次来学草木染！',
+    create_time: at(10),
+  })
+}
+
+export const experience: Area = {
+  name: 'experience',
+  schema,
+  seed: seedExperienceOrders,
+  routes: {
+    'order/experienceOrder': {
+      auth: true,
+      handle: ({ db, user, fields }) => {
+        const product = experienceOf(db, int(fields, 'id', { required: true, min: 1 }))
+        const frequency = int(fields, 'frequency', { required: true, min: 1, max: MAX_FREQUENCY })
+        const deduction = int(fields, 'is_deduction', { default: 0, min: 0, max: 1 }) === 1
+        const payMode = oneOf<BookingPayMode>(fields, 'pay_mode', ['wechat', 'alipay'])
+        if (int(fields, 'is_pay', { default: 0, min: 0, max: 1 }) === 0) return found(priceOrder(product, user!, frequency, deduction).quote)
+        return ok(createOrder(db, user!, product, frequency, deduction, payMode), '下单成功')
+      },
+    },
+    'order/experienceList': {
+      auth: true,
+      handle: ({ db, user, fields, origin }) => {
+        const page = int(fields, 'page', { default: 1, min: 1 })
+        const status = int(fields, 'status', { default: -1, min: -1, max: 5 })
+        const where = status === -1 ? 'o.user_id = ? AND o.status > 0' : 'o.user_id = ? AND o.status = ?'
+        const params = status === -1 ? [user!.id] : [user!.id, status]
+        const { total } = db.prepare(`SELECT COUNT(*) AS total FROM experience_orders o WHERE ${where}`).get(...params) as { total: number }
+        const rows = db
+          .prepare(`${ORDERS} WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`)
+          .all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
+        return found({ data: rows.map((r) => listRow(r, origin)), total })
+      },
+    },
+    'order/experienceDetail': {
+      auth: true,
+      handle: ({ db, user, fields, origin }) => found(detailRecord(ownOrder(db, fields, user!.id), origin)),
+    },
+    'order/experienceOrderRefund': {
+      auth: true,
+      handle: ({ db, user, fields }) => {
+        const row = ownOrder(db, fields, user!.id)
+        const reason = text(fields, 'reason', { max: 200 })
+        const asked = db
+          .prepare('UPDATE experience_orders SET status = 3, reason = ?, refund_create_time = ?, refund_reject_reason = ? WHERE id = ? AND status = 1')
+          .run(reason, nowSeconds(), '', row.id)
+        return asked.changes ? ok(null, '退款申请已提交') : refuse('当前订单状态不可申请退款')
+      },
+    },
+    'order/experienceCommentList': {
+      handle: ({ db, user, fields }) => {
+        const id = int(fields, 'id', { required: true, min: 1 })
+        const page = int(fields, 'page', { default: 1, min: 1 })
+        const byProduct = text(fields, 'type') === 'detail'
+        // An experience's reviews are public; an order's only to its buyer.
+        if (!byProduct && !user) return unauthorized()
+        if (!byProduct) ownOrder(db, fields, user!.id)
+        const where = byProduct ? 'r.product_id = ?' : 'r.order_id = ?'
+        const { total } = db.prepare(`SELECT COUNT(*) AS total FROM experience_reviews r WHERE ${where}`).get(id) as { total: number }
+        const rows = db
+          .prepare(
+            `SELECT r.id, u.avatar, u.nickname, r.star, r.create_time, r.content, r.type, r.images, r.reply
+             FROM experience_reviews r JOIN users u ON u.id = r.user_id WHERE ${where}
+             ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ReviewRow[]
+        return found({ data: rows.map(reviewRecord), total })
+      },
+    },
+  },
+}

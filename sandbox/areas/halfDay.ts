@@ -1,0 +1,213 @@
+import type { Database } from 'better-sqlite3'
+import type { BookingPayMode, DayPartPrice, DayParts, HalfDayQuote, WorkType } from '../../src/api'
+import { found, ok, Refusal } from '../http/envelope'
+import { int, oneOf, text, type FormFields } from '../http/fields'
+import { nowSeconds } from './account'
+import { awaitOperatorReview, insertStayOrder } from './ruralOrder'
+import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
+import { chinaToday, productById, reservedDays, takePlaces, type ProductRow } from './union'
+import type { Area, SandboxUser } from './types'
+
+// Offices booked one day at a time by the morning, the afternoon or the whole day.
+
+const PARTS: Record<WorkType, 'am' | 'pm' | 'full'> = { 1: 'am', 2: 'pm', 4: 'full' }
+
+const cents = (amount: string) => Math.round(Number(amount) * 100)
+const yuan = (c: number) => (c / 100).toFixed(2)
+
+function halfDayOffice(db: Database, fields: FormFields): ProductRow {
+  const product = productById(db, int(fields, 'id', { required: true, min: 1 }))
+  if (!product || product.type !== 'work') throw new Refusal('产品不存在')
+  if (product.work_type === 1) throw new Refusal('该办公空间请按整天预约')
+  return product
+}
+
+function dayField(fields: FormFields): string {
+  const date = text(fields, 'date', { max: 10 }) || text(fields, 'start_date', { max: 10 })
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new Refusal('请选择预约时间')
+  if (date < chinaToday()) throw new Refusal('预约日期不能早于今天')
+  return date
+}
+
+function dayOf(db: Database, product: ProductRow, date: string) {
+  const day = reservedDays(db, product.id).find((d) => `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}` === date)
+  if (!day) throw new Refusal('所选日期暂未开放预约')
+  return day
+}
+
+/** Places left per part of the day; a closed day has none, a whole day needs both halves. */
+function dayParts(db: Database, product: ProductRow, date: string): DayParts {
+  const day = dayOf(db, product, date)
+  // Offices count their halves; the day's booked flag only says no whole day is left.
+  const open = day.is_industry === 1
+  return {
+    am: { work_type: 1, num: open ? day.am_num : 0 },
+    pm: { work_type: 2, num: open ? day.pm_num : 0 },
+    full: { work_type: 4, num: open ? Math.min(day.am_num, day.pm_num) : 0 },
+  }
+}
+
+const workTypeOf = (fields: FormFields): WorkType => {
+  const value = int(fields, 'work_type', { required: true })
+  if (value !== 1 && value !== 2 && value !== 4) throw new Refusal('请选择当天规格')
+  return value
+}
+
+interface Priced {
+  price: DayPartPrice
+  factor: number
+  money: number
+  discount: number
+  points: number
+  actual: number
+}
+
+/** A morning or an afternoon costs half the day's price. */
+function pricePart(dayPrice: string, workType: WorkType, user: SandboxUser, deduction: boolean): Priced {
+  const money = workType === 4 ? cents(dayPrice) : Math.round(cents(dayPrice) / 2)
+  const factor = MEMBER_DISCOUNTS[user.member_level] ?? 1
+  const discount = money - Math.round(money * factor)
+  const points = deduction ? Math.min(user.integral, Math.floor((money - discount) * POINTS_SHARE)) : 0
+  const actual = money - discount - points
+  return {
+    price: { money: yuan(money), discount_money: yuan(discount), deduction_money: yuan(points), integral_num: points, real_money: yuan(actual) },
+    factor,
+    money,
+    discount,
+    points,
+    actual,
+  }
+}
+
+function quote(product: ProductRow, user: SandboxUser): HalfDayQuote {
+  const day = cents(product.price)
+  const factor = MEMBER_DISCOUNTS[user.member_level] ?? 1
+  const discount = day - Math.round(day * factor)
+  return {
+    item: {
+      image_text: product.image_text,
+      title: product.title,
+      labels: (JSON.parse(product.labels) as unknown[]).map(String),
+      price: product.price,
+      is_discount: factor < 1 ? 1 : 0,
+      is_points_deduction: 1,
+      max_integral: yuan(Math.min(user.integral, Math.floor((day - discount) * POINTS_SHARE))),
+    },
+    order_info: { discount: factor, discount_price: yuan(discount), member_level: user.member_level, user_integral: user.integral },
+  }
+}
+
+/** The user's own unpaid order of this part of the day, left behind by a payment that did not go through. */
+function ownUnpaid(db: Database, userId: number, productId: number, date: string, workType: WorkType): { id: number; integral: number } | undefined {
+  return db
+    .prepare("SELECT id, integral FROM stay_orders WHERE user_id = ? AND kind = 'work' AND product_id = ? AND start_date = ? AND work_type = ? AND status = 0 ORDER BY id LIMIT 1")
+    .get(userId, productId, date, workType) as { id: number; integral: number } | undefined
+}
+
+/** Trying again for the last place: the user's unpaid order that holds it is priced anew and paid instead. */
+function repriceUnpaid(db: Database, user: SandboxUser, held: { id: number; integral: number }, priced: Priced, payMode: BookingPayMode): { id: number } {
+  if (held.integral > 0) db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(held.integral, user.id)
+  if (priced.points > 0) {
+    const spent = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(priced.points, user.id, priced.points)
+    if (spent.changes === 0) throw new Refusal('积分不足')
+  }
+  // A payment prepared for the old amount must not complete it any more.
+  db.prepare("UPDATE payments SET status = 'closed' WHERE func = 'work' AND order_id = ? AND status = 'pending'").run(held.id)
+  db.prepare(
+    `UPDATE stay_orders SET total_price = ?, member_level = ?, discount = ?, discount_price = ?, integral = ?, integral_price = ?, actual_price = ?,
+       pay_mode = ?, status = ?, pay_time = ? WHERE id = ?`,
+  ).run(
+    yuan(priced.money),
+    user.member_level,
+    priced.factor,
+    yuan(priced.discount),
+    priced.points,
+    yuan(priced.points),
+    yuan(priced.actual),
+    payMode,
+    priced.actual === 0 ? 1 : 0,
+    priced.actual === 0 ? nowSeconds() : null,
+    held.id,
+  )
+  if (priced.actual === 0) awaitOperatorReview(db, held.id)
+  return { id: held.id }
+}
+
+/** Creates the order and takes its place in one transaction, so a place is never sold twice. */
+function book(db: Database, user: SandboxUser, product: ProductRow, fields: FormFields): { id: number } {
+  const date = dayField(fields)
+  if (text(fields, 'end_date', { max: 10 }) && text(fields, 'end_date') !== date) throw new Refusal('半天预约的开始和结束日期须为同一天')
+  const workType = workTypeOf(fields)
+  const payMode = oneOf<BookingPayMode>(fields, 'pay_mode', ['wechat', 'alipay'])
+  const deduction = int(fields, 'is_deduction', { default: 0, min: 0, max: 1 }) === 1
+  return db.transaction(() => {
+    const day = dayOf(db, product, date)
+    const priced = pricePart(day.price, workType, user, deduction)
+    if (dayParts(db, product, date)[PARTS[workType]].num < 1 || !takePlaces(db, product.id, 0, date, PARTS[workType])) {
+      const held = ownUnpaid(db, user.id, product.id, date, workType)
+      if (!held) throw new Refusal('该时间段不可预约！')
+      return repriceUnpaid(db, user, held, priced, payMode)
+    }
+    if (priced.points > 0) {
+      const spent = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(priced.points, user.id, priced.points)
+      if (spent.changes === 0) throw new Refusal('积分不足')
+    }
+    const id = insertStayOrder(db, {
+      kind: 'work',
+      user_id: user.id,
+      product_id: product.id,
+      title: product.title,
+      image: product.image_text,
+      labels: (JSON.parse(product.labels) as unknown[]).map(String),
+      spec: '0',
+      work_type: workType,
+      start_date: date,
+      end_date: date,
+      day: 0,
+      price: product.price,
+      total_price: yuan(priced.money),
+      member_level: user.member_level,
+      discount: priced.factor,
+      discount_price: yuan(priced.discount),
+      integral: priced.points,
+      integral_price: yuan(priced.points),
+      actual_price: yuan(priced.actual),
+      pay_mode: payMode,
+      status: priced.actual === 0 ? 1 : 0,
+    })
+    if (priced.actual === 0) awaitOperatorReview(db, id)
+    return { id }
+  })()
+}
+
+export const halfDay: Area = {
+  name: 'halfDay',
+  routes: {
+    'union/get_union_price_by_date': {
+      get: true,
+      handle: ({ db, fields }) => {
+        const product = halfDayOffice(db, fields)
+        return found(dayParts(db, product, dayField(fields)))
+      },
+    },
+    'order/calculate_price_for_special_work': {
+      auth: true,
+      handle: ({ db, user, fields }) => {
+        const product = halfDayOffice(db, fields)
+        const date = dayField(fields)
+        const workType = workTypeOf(fields)
+        const deduction = int(fields, 'is_deduction', { default: 0, min: 0, max: 1 }) === 1
+        return found(pricePart(dayOf(db, product, date).price, workType, user!, deduction).price)
+      },
+    },
+    'order/_work_pro_order': {
+      auth: true,
+      handle: ({ db, user, fields }) => {
+        oneOf(fields, 'type', ['work'] as const)
+        const product = halfDayOffice(db, fields)
+        if (int(fields, 'is_pay', { default: 0, min: 0, max: 1 }) === 0) return found<HalfDayQuote>(quote(product, user!))
+        return ok(book(db, user!, product, fields), '下单成功')
+      },
+    },
+  },
+}

@@ -1,0 +1,2 @@
+export { default as Site } from './index.vue'
+export type { SiteChoice } from './types'

@@ -1,0 +1,6 @@
+/** What the region picker reports: names, "" for a level not chosen. */
+export interface SiteChoice {
+  province: string
+  city: string
+  area: string
+}

@@ -1,0 +1,2 @@
+export { default as SvgIcon } from './index.vue'
+export type { IconName } from './paths'

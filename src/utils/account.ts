@@ -1,0 +1,33 @@
+import { platform } from '../platform'
+import type { UserRecord } from '../api'
+import { Post } from './post'
+import { StorageKeys } from './storageKeys'
+
+/** The stored record of the signed-in user, or an empty one. */
+export function storedUser(): Partial<UserRecord> {
+  const record = platform.storage.get<Partial<UserRecord> | null>(StorageKeys.user)
+  return record && typeof record === 'object' ? record : {}
+}
+
+/** Fetches "user/index" and stores the record; undefined when it was refused. */
+export function refreshUser(): Promise<UserRecord | undefined> {
+  return Post('user/index').then(
+    (answer) => {
+      platform.storage.set(StorageKeys.user, answer.data)
+      return answer.data
+    },
+    () => undefined,
+  )
+}
+
+/** Stores the token of a new session, then fetches and stores its record without waiting for it. */
+export function startSession(token: string) {
+  platform.storage.set(StorageKeys.token, token)
+  void refreshUser()
+}
+
+/** Forgets the session: both stored values go. */
+export function forgetSession() {
+  platform.storage.remove(StorageKeys.token)
+  platform.storage.remove(StorageKeys.user)
+}
