@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { CommissionOrder, TeamMember } from '../../src/api'
 import { found } from '../http/envelope'
@@ -133,12 +134,12 @@ function seedTeam(ctx: SeedContext) {
   )
   const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get('13800138000') as { id: number } | undefined
   if (!demo) return
-  // Team members never sign in: no password matches their mark.
+  // Team members never sign in: no password matches a mark that is not a hash (and hashing costs time at every seeding).
   const add = db.prepare(
-    `INSERT INTO users (username, nickname, avatar, mobile, password_hash, created_at, invite_code, parent_id) VALUES (?, ?, ?, ?, '!', ?, ?, ?)`,
+    'INSERT INTO users (username, nickname, avatar, mobile, password_hash, created_at, invite_code, parent_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
   const member = (mobile: string, nickname: string, parent: number, avatar = '') =>
-    Number(add.run(`u${mobile}`, nickname, avatar, mobile, nowSeconds(), newInviteCode(db), parent).lastInsertRowid)
+    Number(add.run(`u${mobile}`, nickname, avatar, mobile, `!${randomBytes(8).toString('hex')}`, nowSeconds(), newInviteCode(db), parent).lastInsertRowid)
   const first = firstLevel.map((name, i) => member(`1351000${String(i).padStart(4, '0')}`, name, demo.id, i % 3 ? ctx.picture(`team-${i + 1}`, name || '会员') : ''))
   // The member without a nickname invited two of the second level, who show its username as their upline.
   const quiet = first[10]!
