@@ -19,10 +19,13 @@ export async function signIn(page: Page, token: string) {
 
 export const DEMO = { mobile: '13800138000', password: process.env.SANDBOX_DEMO_PASSWORD ?? 'mervan123' }
 
-/** Signs in as the demo user through the service and stores the token for the page. */
-export async function signInAsDemo(page: Page, request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/user/mobilelogininapp', { form: DEMO })
+/** Signs in as a seeded user (the demo password) through the service and stores the token for the page. */
+export async function signInAs(page: Page, request: APIRequestContext, mobile: string): Promise<string> {
+  const answer = await request.post('/api/user/mobilelogininapp', { form: { ...DEMO, mobile } })
   const token = ((await answer.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token
   await signIn(page, token)
   return token
 }
+
+/** Signs in as the demo user through the service and stores the token for the page. */
+export const signInAsDemo = (page: Page, request: APIRequestContext) => signInAs(page, request, DEMO.mobile)

@@ -170,6 +170,7 @@ export function userRecord(db: Database, userId: number): UserRecord | null {
     wechatInfo: row.wechat_info ? (JSON.parse(row.wechat_info) as UserRecord['wechatInfo']) : null,
     member_level: { member_level: row.member_level, text: memberLevelNames[row.member_level] ?? '' },
     is_v: row.is_v,
+    is_industry: db.prepare('SELECT 1 FROM industry_properties WHERE owner_id = ? LIMIT 1').get(userId) ? 1 : 0,
   }
 }
 

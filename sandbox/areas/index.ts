@@ -17,10 +17,14 @@ import { halfDay } from './halfDay'
 import { experience } from './experience'
 import { ruralReview } from './ruralReview'
 import { course } from './course'
+import { merchant } from './merchant'
+import { industry } from './industry'
+import { collection } from './collection'
+import { commission } from './commission'
 import type { Area } from './types'
 import { notice } from './notice'
 import { article } from './article'
 import { vip } from './vip'
 
 /** Every area of the sandbox; schemas are applied and seeds run in this order (users first). */
-export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay, shop, address, shopOrder, strategy, notice, article, vip, profile, integral, halfDay, experience, ruralReview, course]
+export const areas: readonly Area[] = [account, common, pay, lodger, verificationCode, union, ruralOrder, home, stay, course, shop, address, shopOrder, strategy, notice, article, vip, profile, integral, halfDay, experience, ruralReview, merchant, industry, collection, commission]

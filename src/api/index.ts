@@ -18,9 +18,11 @@ import type { ReviewPaths } from './review'
 import type { HalfDayPaths } from './halfDay'
 import type { ExperiencePaths } from './experience'
 import type { CoursePaths } from './course'
+import type { MerchantPaths } from './merchant'
+import type { CommissionPaths } from './commission'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths, IntegralPaths, ReviewPaths, HalfDayPaths, ExperiencePaths, CoursePaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, CoursePaths, MerchantPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths, IntegralPaths, ReviewPaths, HalfDayPaths, ExperiencePaths, CommissionPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -47,3 +49,5 @@ export type * from './review'
 export type * from './halfDay'
 export type * from './experience'
 export type * from './course'
+export type * from './merchant'
+export type * from './commission'

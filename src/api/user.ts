@@ -19,6 +19,8 @@ export interface UserRecord {
   wechatInfo: WechatInfo | null
   member_level: { member_level: number; text: string }
   is_v: number
+  /** 1 = owns properties the platform runs for them ("我的产业"). */
+  is_industry?: number
 }
 
 /** What a sign-in answers; `token` goes with every later request. */

@@ -66,6 +66,8 @@ export interface FeedbackApi {
 export interface DeviceApi {
   statusBarHeight(): number
   versionName(): string
+  /** Turns an address relative to the app (such as the service base URL) into an absolute one. */
+  absoluteUrl(address: string): string
   /** Reports the on-screen keyboard's height in px (0 when closed) at each change; the answer stops the reports. */
   onKeyboardHeight(listener: (height: number) => void): () => void
 }

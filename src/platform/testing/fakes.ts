@@ -130,6 +130,7 @@ export function createFakes() {
     device: {
       statusBarHeight: () => 20,
       versionName: () => '1.4.8',
+      absoluteUrl: (address) => new URL(address, 'http://app.test/').href,
       onKeyboardHeight: (listener) => {
         state.keyboardListeners.add(listener)
         return () => state.keyboardListeners.delete(listener)

@@ -26,7 +26,7 @@ export function browserCapabilities(): Pick<Platform, 'location' | 'map' | 'medi
   return {
     location: createWebLocation(createHttpGeocoder(webHttp, settings.geocoderUrl, GEOCODER_TIMEOUT_MS)),
     media: webMedia,
-    ...sheetCapabilities(webHttp),
+    ...sheetCapabilities(webHttp, webStorage),
     ...(settings.platform === 'sandbox' ? sandboxProviders(webHttp, webStorage) : absentProviders),
   }
 }

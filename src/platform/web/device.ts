@@ -21,6 +21,7 @@ function keyboardHeight(viewport: VisualViewport): number {
 export const webDevice: DeviceApi = {
   statusBarHeight: () => (measured ??= safeAreaTop()),
   versionName: () => settings.versionName,
+  absoluteUrl: (address) => new URL(address, location.href).href,
   onKeyboardHeight(listener) {
     const viewport = window.visualViewport
     if (!viewport) return () => {}
