@@ -9,9 +9,12 @@ import type { StayPaths } from './stay'
 import type { CollectionPaths } from './collection'
 import type { ShopPaths } from './shop'
 import type { AddressPaths } from './address'
+import type { ReviewPaths } from './review'
+import type { HalfDayPaths } from './halfDay'
+import type { ExperiencePaths } from './experience'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, ReviewPaths, HalfDayPaths, ExperiencePaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -29,3 +32,6 @@ export type * from './stay'
 export type * from './collection'
 export type * from './shop'
 export type * from './address'
+export type * from './review'
+export type * from './halfDay'
+export type * from './experience'

@@ -1,0 +1,2 @@
+export { default as RuralReviewScreen } from './index.vue'
+export { reviewKinds, type RuralReviewKind } from './kinds'
