@@ -1,9 +1,26 @@
+import type { Database } from 'better-sqlite3'
 import { found, ok } from '../http/envelope'
 import { storeUpload } from '../http/uploads'
+import { nowSeconds } from './account'
 import type { Area } from './types'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS uploads (
+  path TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL
+);
+`
+
+/** True when every path names a file this user uploaded; requests may only attach their own files. */
+export function ownsUploads(db: Database, userId: number, paths: readonly string[]): boolean {
+  const owned = db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?')
+  return paths.every((path) => owned.get(path, userId) !== undefined)
+}
 
 export const common: Area = {
   name: 'common',
+  schema,
   routes: {
     'common/get_version': {
       get: true,
@@ -12,8 +29,9 @@ export const common: Area = {
     'common/upload': {
       // Only a signed-in user may store files on the service.
       auth: true,
-      handle: ({ file, uploadsDir, settings, origin }) => {
+      handle: ({ db, user, file, uploadsDir, settings, origin }) => {
         const url = storeUpload(uploadsDir, file, settings.uploadLimitMb)
+        db.prepare('INSERT INTO uploads (path, user_id, created_at) VALUES (?, ?, ?)').run(url, user!.id, nowSeconds())
         return ok({ url, fullurl: origin + url }, '上传成功')
       },
     },

@@ -12,9 +12,10 @@ import type { AddressPaths } from './address'
 import type { ReviewPaths } from './review'
 import type { HalfDayPaths } from './halfDay'
 import type { ExperiencePaths } from './experience'
+import type { ShopOrderPaths } from './shopOrder'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, ReviewPaths, HalfDayPaths, ExperiencePaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, ShopPaths, AddressPaths, ReviewPaths, HalfDayPaths, ExperiencePaths, ShopOrderPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -35,3 +36,4 @@ export type * from './address'
 export type * from './review'
 export type * from './halfDay'
 export type * from './experience'
+export type * from './shopOrder'
