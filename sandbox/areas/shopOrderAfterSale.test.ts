@@ -99,13 +99,16 @@ describe('shop orders after checkout', () => {
     expect(await post('membershoporder/refund_apply', { ...base, order_id: unpaid.id, images: '' })).toMatchObject({ code: 0, msg: '该订单不支持退款' })
   })
 
-  it('answers the tracking steps of the order’s carrier, newest first, and none before shipping', async () => {
+  it('answers the tracking steps of the order’s carrier, newest first, signed for only once received, none before shipping', async () => {
     const shipped = await find((o) => o.expresscom_text === '顺丰速运' && o.status === 3)
     const steps = (await post('membershoporder/get_order_logistics_info', { order_id: shipped.id })).data as { list: LogisticsStep[] }
     expect(steps.list.length).toBeGreaterThan(3)
     expect(steps.list[0]!.AcceptStation).toContain('已签收')
     expect(steps.list.at(-1)!.AcceptStation).toContain('已收取快件')
     expect(steps.list[0]!.AcceptTime > steps.list.at(-1)!.AcceptTime).toBe(true)
+    const underWay = await find((o) => o.expresscom_text === '顺丰速运' && o.status === 2)
+    const moving = (await post('membershoporder/get_order_logistics_info', { order_id: underWay.id })).data as { list: LogisticsStep[] }
+    expect(moving.list.map((s) => s.AcceptStation).join()).not.toContain('已签收')
     const paid = await find((o) => o.status === 1)
     expect(((await post('membershoporder/get_order_logistics_info', { order_id: paid.id })).data as { list: unknown[] }).list).toEqual([])
   })

@@ -193,10 +193,10 @@ function addressPart(f: FormFields, name: keyof ReturnAddress): string {
 
 function trackingOf(db: Database, o: FullOrderRow): LogisticsStep[] {
   if (!o.shipped_at) return []
-  const steps = db.prepare('SELECT station, hours FROM shop_tracking WHERE carrier = ? ORDER BY seq DESC').all(o.express_com) as Array<{ station: string; hours: number }>
-  const now = nowSeconds()
-  // Steps after the parcel was received have not happened; the newest comes first.
-  const last = o.finished_at ?? now
+  const all = db.prepare('SELECT station, hours FROM shop_tracking WHERE carrier = ? ORDER BY seq DESC').all(o.express_com) as Array<{ station: string; hours: number }>
+  // The signed-for step waits for the buyer's receipt; steps after it have not happened. The newest comes first.
+  const steps = o.finished_at ? all : all.slice(1)
+  const last = o.finished_at ?? nowSeconds()
   return steps
     .map((s) => ({ at: o.shipped_at! + s.hours * 3600, station: s.station }))
     .filter((s) => s.at <= last)
