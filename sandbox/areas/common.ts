@@ -18,6 +18,11 @@ export function isOwnUpload(db: Database, userId: number, url: string): boolean 
   return db.prepare('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?').get(url, userId) !== undefined
 }
 
+/** True when every path names a file this user uploaded; requests may only attach their own files. */
+export function ownsUploads(db: Database, userId: number, paths: readonly string[]): boolean {
+  return paths.every((path) => isOwnUpload(db, userId, path))
+}
+
 export const common: Area = {
   name: 'common',
   schema,

@@ -65,7 +65,7 @@ describe('pay area', () => {
     ['UnionPay', { type: '3' }, '暂不支持该支付方式'],
     ['an unknown type', { type: '9' }, '参数格式不正确：type'],
     ['a missing order', { order_id: '404' }, '订单不存在'],
-    ['a func no area has registered', { func: 'member_shop' }, '订单不存在'],
+    ['an order unknown to the area of its func', { func: 'member_shop', order_id: '404' }, '订单不存在'],
     ['an order already paid', { order_id: '9' }, '订单已支付'],
     ['an order of amount 0', { order_id: '8' }, '该订单无需支付'],
   ])('refuses %s', async (_case, fields, msg) => {

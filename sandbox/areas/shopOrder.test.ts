@@ -91,7 +91,7 @@ describe('shop order area', () => {
     const fields = { token: merchant, goods_id: String(goodsId('有机小番茄')), num: '1', use_integral: '0' }
     expect((await sandbox.post('membershoporder/create', { ...fields, address_id: String(demoAddress()) })).body).toMatchObject({ code: 0, msg: '收货地址不存在' })
     expect((await sandbox.post('membershoporder/create', { ...fields, address_id: '' })).body).toMatchObject({ code: 0, msg: '请添加收货地址' })
-    expect(db().prepare('SELECT COUNT(*) AS n FROM shop_orders').get()).toEqual({ n: 0 })
+    expect(db().prepare('SELECT COUNT(*) AS n FROM shop_orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ?').get(MERCHANT_MOBILE)).toEqual({ n: 0 })
   })
 
   it('marks an order paid without payment only when nothing is due; otherwise pay/index charges it', async () => {

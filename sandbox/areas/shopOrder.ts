@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3'
 import type { CheckoutBundle, CheckoutGoods, DeliveryAddress, PriceInfo } from '../../src/api'
 import { found, ok, refuse, Refusal } from '../http/envelope'
 import { int, type FormFields } from '../http/fields'
+import { afterSaleRoutes, cents, yuan } from './shopOrderAfterSale'
+import { seedShopOrders } from './shopOrderSeed'
 import { memberLevelNames, nowSeconds } from './account'
 import { defaultAddress, ownAddress } from './address'
 import { registerPayable } from './pay'
@@ -32,15 +34,49 @@ CREATE TABLE IF NOT EXISTS shop_orders (
   pay_price TEXT NOT NULL,
   -- The delivery address as it stood at checkout (JSON of a DeliveryAddress).
   address TEXT NOT NULL,
-  -- 0 awaiting payment, 1 paid; later stages (shipping, receipt, refunds) add their own values.
+  -- 0 awaiting payment, 1 paid, 2 shipped, 3 received, 4 closed (refunded).
   status INTEGER NOT NULL DEFAULT 0,
-  -- 1 WeChat Pay, 2 Alipay, 0 nothing paid through a provider.
+  -- 1 WeChat Pay, 2 Alipay, 5 back office, 6 not shown, 7 UnionPay, 8 balance, 0 nothing paid through a provider.
   pay_type INTEGER NOT NULL DEFAULT 0,
   can_refund INTEGER NOT NULL DEFAULT 0,
+  -- 0: the buyer chose to pay without the points reserved at checkout; they go back when paid.
+  use_integral INTEGER NOT NULL DEFAULT 1,
+  express_com TEXT NOT NULL DEFAULT '',
+  express_sn TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
-  paid_at INTEGER
+  paid_at INTEGER,
+  shipped_at INTEGER,
+  finished_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS shop_orders_by_user ON shop_orders(user_id, created_at);
+CREATE TABLE IF NOT EXISTS shop_refunds (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES shop_orders(id),
+  -- 0 applied, 2 agreed, 6 answered (all three open), 3 refunded, -1 rejected.
+  status INTEGER NOT NULL DEFAULT 0,
+  -- 1 goods sent back, 2 refund only.
+  rtype INTEGER NOT NULL,
+  is_get INTEGER NOT NULL DEFAULT 0,
+  reason TEXT NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  images TEXT NOT NULL DEFAULT '[]',
+  return_address TEXT NOT NULL DEFAULT '',
+  reply TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER,
+  operated_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS shop_refunds_by_order ON shop_refunds(order_id, created_at);
+CREATE UNIQUE INDEX IF NOT EXISTS shop_refunds_one_open ON shop_refunds(order_id) WHERE status IN (0, 2, 6);
+CREATE UNIQUE INDEX IF NOT EXISTS shop_reviews_one_per_order ON shop_reviews(order_id) WHERE order_id IS NOT NULL;
+CREATE TABLE IF NOT EXISTS shop_tracking (
+  carrier TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  station TEXT NOT NULL,
+  -- Hours after shipping at which the parcel reached this step.
+  hours INTEGER NOT NULL,
+  PRIMARY KEY (carrier, seq)
+);
 `
 
 const MAX_NUM = 999
@@ -48,8 +84,6 @@ const MAX_NUM = 999
 const REMOTE_FREIGHT_CENTS = 1000
 const REMOTE_PROVINCES = ['新疆维吾尔自治区', '西藏自治区', '青海省', '内蒙古自治区', '宁夏回族自治区']
 
-const cents = (amount: string) => Math.round(Number(amount) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 interface Purchase {
   goods: GoodsRecord
@@ -196,6 +230,15 @@ function createOrder(db: Database, user: SandboxUser, p: Purchase, address: Deli
 }
 
 function markPaid(db: Database, orderId: number, payType: number) {
+  const order = db.prepare('SELECT user_id, integral, use_integral FROM shop_orders WHERE id = ? AND status = 0').get(orderId) as
+    | { user_id: number; integral: number; use_integral: number }
+    | undefined
+  if (!order) return
+  // Points reserved at checkout but declined before paying go back to the buyer.
+  if (order.use_integral === 0 && order.integral > 0) {
+    db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(order.integral, order.user_id)
+    db.prepare("UPDATE shop_orders SET integral = 0, integral_price = '0.00' WHERE id = ?").run(orderId)
+  }
   db.prepare('UPDATE shop_orders SET status = 1, pay_type = ?, can_refund = 1, paid_at = ? WHERE id = ? AND status = 0').run(payType, nowSeconds(), orderId)
 }
 
@@ -218,7 +261,9 @@ registerPayable('member_shop', {
 export const shopOrder: Area = {
   name: 'shopOrder',
   schema,
+  seed: seedShopOrders,
   routes: {
+    ...afterSaleRoutes,
     'membershoporder/confirm': {
       auth: true,
       handle: ({ db, user, fields }) => {

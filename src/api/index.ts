@@ -20,9 +20,10 @@ import type { ExperiencePaths } from './experience'
 import type { CoursePaths } from './course'
 import type { MerchantPaths } from './merchant'
 import type { CommissionPaths } from './commission'
+import type { ShopOrderPaths } from './shopOrder'
 
 /** Every service path the client calls, with its fields and answer. */
-export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, CoursePaths, MerchantPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths, IntegralPaths, ReviewPaths, HalfDayPaths, ExperiencePaths, CommissionPaths {}
+export interface ApiPaths extends CommonPaths, PayPaths, UserPaths, UnionPaths, LodgerPaths, RuralOrderPaths, HomePaths, StayPaths, CollectionPaths, CoursePaths, MerchantPaths, ShopPaths, AddressPaths, StrategyPaths, NoticePaths, ArticlePaths, VipPaths, IntegralPaths, ReviewPaths, HalfDayPaths, ExperiencePaths, CommissionPaths, ShopOrderPaths {}
 
 export type ApiPath = keyof ApiPaths
 export type FieldsOf<P extends ApiPath> = ApiPaths[P]['fields']
@@ -51,3 +52,4 @@ export type * from './experience'
 export type * from './course'
 export type * from './merchant'
 export type * from './commission'
+export type * from './shopOrder'

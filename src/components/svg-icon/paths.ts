@@ -14,6 +14,10 @@ export const iconPaths = {
   brand: 'M12 3l7.5 3v5.5c0 4.6-3.2 8.3-7.5 9.5c-4.3-1.2-7.5-4.9-7.5-9.5V6zM8.5 12l2.5 2.5l4.5-5',
   leaf: 'M5 19C5 10 10 5 20 4c0 10-5 15-13 15zM5 19l8-8',
   heart: 'M12 20s-8-4.8-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15.2 12 20 12 20z',
+  parcel: 'M12 3l8 4.5v9L12 21l-8-4.5v-9zM4 7.5l8 4.5l8-4.5M12 12v9',
+  coin: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM9 8l3 4l3-4M8.5 12.5h7M8.5 15.5h7M12 12v5.5',
+  camera: 'M4 8h3l1.5-2.5h7L17 8h3v11H4zM12 10.5a3.2 3.2 0 1 1 0 6.4a3.2 3.2 0 0 1 0-6.4z',
+  truck: 'M3 6h11v10H3zM14 9.5h4l3 3.5v3h-7zM7 18.5a1.5 1.5 0 1 1 0-.1zM17.5 18.5a1.5 1.5 0 1 1 0-.1z',
 } as const
 
 export type IconName = keyof typeof iconPaths
