@@ -41,6 +41,24 @@ export function trackDroppedRequests(dropped: () => void): () => void {
   return () => runningActions.delete(dropped)
 }
 
+// Requests the transport has not finished yet, and whoever waits to hear of each one finishing.
+let inFlight = 0
+const endWatchers = new Set<(failed: boolean) => void>()
+
+/** Runs `ended` each time a request finishes, told whether it failed (refused, dropped or unanswered); the answer stops it. */
+export function watchRequestEnds(ended: (failed: boolean) => void): () => void {
+  endWatchers.add(ended)
+  return () => endWatchers.delete(ended)
+}
+
+/** How many requests are on their way now. */
+export const requestsInFlight = () => inFlight
+
+function finished(failed: boolean) {
+  inFlight--
+  ;[...endWatchers].forEach((ended) => ended(failed))
+}
+
 // When the transport is done with each request, whether or not its promise settles, and the code it ended with.
 const endings = new WeakMap<Promise<unknown>, Promise<number | undefined>>()
 
@@ -88,6 +106,7 @@ export function Post<P extends ApiPath>(
   const drop = () => owners.forEach((dropped) => dropped())
   let ended: (code?: number) => void = () => {}
   const ending = new Promise<number | undefined>((done) => (ended = done))
+  inFlight++
   const request = new Promise<ApiResponse<DataOf<P>>>((resolve, reject) => {
     platform.http.postForm(settings.apiBase + path, encodeForm(body), settings.requestTimeoutMs).then(
       (answer) => {
@@ -96,6 +115,7 @@ export function Post<P extends ApiPath>(
         ended(code)
         if (closeLoading) platform.feedback.hideLoading()
         if (code === 500 || code === 401) drop()
+        finished(code !== 200 && code !== 1)
         if (code === 500) return showToast('服务器错误')
         if (code === 401) return platform.nav.redirect(SIGN_IN_URL)
         if (code === 200 || code === 1) return resolve(envelope as ApiResponse<DataOf<P>>)
@@ -105,6 +125,7 @@ export function Post<P extends ApiPath>(
       },
       (error: unknown) => {
         ended()
+        finished(true)
         platform.feedback.hideLoading()
         tips('网络出现异常')
         reject(error instanceof TransportError ? error : new TransportError(String(error)))
