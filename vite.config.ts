@@ -3,11 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCss } from './build/rpx.ts'
+import { precompress } from './build/precompress.ts'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
   css: { postcss: { plugins: [rpxToCss()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: {

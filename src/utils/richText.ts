@@ -2,6 +2,10 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 // Keeps every picture inside its box, whatever width the service's markup gives it.
 const IMAGE_FIT = 'max-width:100%;height:auto'
+// A picture of unknown size holds a text-wide 4:3 box until its file tells its own proportions: the text below moves once at most.
+const IMAGE_BOX = `${IMAGE_FIT};width:100%;aspect-ratio:auto 4 / 3`
+
+const hasSize = (img: Element) => ['width', 'height'].every((a) => Number(img.getAttribute(a)) > 0)
 
 let purifier: Purifier | undefined
 
@@ -12,13 +16,17 @@ function instance(): Purifier {
     purifier.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName !== 'IMG') return
       const own = node.getAttribute('style')?.trim().replace(/;$/, '')
-      node.setAttribute('style', own ? `${own};${IMAGE_FIT}` : IMAGE_FIT)
+      const fit = hasSize(node) ? IMAGE_FIT : IMAGE_BOX
+      node.setAttribute('style', own ? `${own};${fit}` : fit)
+      // Service text sits below the first screen's pictures.
+      if (!node.hasAttribute('loading')) node.setAttribute('loading', 'lazy')
+      node.setAttribute('decoding', 'async')
     })
   }
   return purifier
 }
 
-/** Service HTML made safe to render: scripts and handlers removed, pictures kept within the width. */
+/** Service HTML made safe to render: scripts and handlers removed, pictures kept within the width with their box reserved and loaded lazily. */
 export function richText(html: string | null | undefined): string {
   return html ? instance().sanitize(html) : ''
 }

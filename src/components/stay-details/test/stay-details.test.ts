@@ -123,13 +123,13 @@ describe('stay details', () => {
   it('collects and uncollects in turn, and keeps the icon when the request fails', async () => {
     serve()
     const { wrapper } = await open('work')
-    const icon = () => wrapper.get('[data-test="collect"] .van-icon').classes()
+    const icon = () => wrapper.get('[data-test="collect"] svg').attributes('data-icon')
     await wrapper.get('[data-test="collect"]').trigger('click')
     expect(fakes.lastToast()).toBe('收藏成功')
-    expect(icon()).toContain('van-icon-star')
+    expect(icon()).toBe('star')
     await wrapper.get('[data-test="collect"]').trigger('click')
     expect(fakes.lastToast()).toBe('取消成功')
-    expect(icon()).toContain('van-icon-star-o')
+    expect(icon()).toBe('star-outline')
     expect(fakes.callsTo('order/collect').map((c) => c.fields)).toEqual([
       { id: '7', type: 'work' },
       { id: '7', type: 'work' },
@@ -137,13 +137,13 @@ describe('stay details', () => {
 
     fakes.answer('order/collect', { code: 0, msg: '收藏失败', data: null })
     await wrapper.get('[data-test="collect"]').trigger('click')
-    expect(icon()).toContain('van-icon-star-o')
+    expect(icon()).toBe('star-outline')
   })
 
   it('shows a collected product as collected', async () => {
     serve({ is_collect: 1 })
     const { wrapper } = await open('country')
-    expect(wrapper.get('[data-test="collect"] .van-icon').classes()).toContain('van-icon-star')
+    expect(wrapper.get('[data-test="collect"] svg').attributes('data-icon')).toBe('star')
   })
 
   it('lists the reviews under their tab, or says there are none', async () => {
