@@ -10,7 +10,8 @@ const sandboxPort = Number(process.env.PORT ?? 8080)
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
   css: { postcss: { plugins: [rpxToCss()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // The manifest tells the server which chunks each screen's address needs.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {

@@ -8,6 +8,7 @@ import { geoRoutes } from './geo/routes'
 import { packageText } from './http/download'
 import { compressAnswers } from './http/compression'
 import { fileUnder, sendBuilt, sendFile } from './http/files'
+import { indexFor } from './http/preload'
 import { apiRouter } from './http/router'
 import { readSettings, type Settings } from './settings'
 
@@ -66,7 +67,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     // Every other address is a screen of the app: index.html routes it.
     const index = await fileUnder(options.distDir, 'index.html')
     if (!index) return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503)
-    return sendBuilt(c, index, { 'Cache-Control': 'no-cache' })
+    const html = await indexFor(options.distDir, index, c.req.path)
+    return c.html(html, 200, { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
   })
 
   return { app, db, settings, close: () => db.close() }
