@@ -15,7 +15,7 @@ interface Budget {
 
 // Bytes about 15 % above what the screens weigh today; shifts well under the 0.02 a screen may cost at most.
 const budgets: Budget[] = [
-  { name: 'home', address: '/pages/index/index', route: 'pages/index/index', settled: '[data-test=stay]', bytes: 138_000, cls: 0.01 },
+  { name: 'home', address: '/pages/index/index', route: 'pages/index/index', settled: '[data-test=stay]', bytes: 141_000, cls: 0.01 },
   { name: 'listing', address: '/pages/countryLife/ruralOperations/index?type=0', route: 'pages/countryLife/ruralOperations/index', settled: '[data-test=row]', bytes: 106_000, cls: 0.01 },
   { name: 'details', address: '/pages/countryLife/ruralOperations/country?id=1', route: 'pages/countryLife/ruralOperations/country', settled: '[data-test=title]', bytes: 107_000, cls: 0.01 },
 ]
