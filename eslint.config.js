@@ -43,4 +43,18 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },
   },
+  // Icons are our own SVGs (src/components/icon): the widget library's icon font would load with any one of them.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vant', importNames: ['Icon'], message: 'Draw icons with src/components/icon.' }],
+          patterns: [{ group: ['vant/es/icon', 'vant/es/icon/*'], message: 'Draw icons with src/components/icon.' }],
+        },
+      ],
+      'vue/no-restricted-html-elements': ['error', { element: ['van-icon', 'VanIcon'], message: 'Draw icons with src/components/icon.' }],
+    },
+  },
 )

@@ -3,13 +3,16 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCss } from './build/rpx.ts'
+import { precompress } from './build/precompress.ts'
+import { inlineEntryCss } from './build/inlineCss.ts'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEntryCss(), precompress()],
   css: { postcss: { plugins: [rpxToCss()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // The manifest tells the server which chunks each screen's address needs.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {

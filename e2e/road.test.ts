@@ -62,7 +62,7 @@ test('the whole road: home, listing, a rural home, its spec, dates and a lodger,
   await page.goto('/pages/my/ruralOrder/index')
   await page.getByTestId('hub-tile').filter({ hasText: '联合乡居订单' }).click()
   const list = screen(page, 'pages/my/ruralOrder/order/index')
-  await list.getByRole('button', { name: '待审核', exact: true }).click()
+  await list.getByRole('tab', { name: '待审核', exact: true }).click()
   const row = list.getByTestId('order-row').filter({ hasText: stay!.title }).first()
   await expect(row.getByTestId('order-status')).toHaveText('待审核')
   await expect(row.getByTestId('order-prices')).toContainText(`实付款：${actual}`)

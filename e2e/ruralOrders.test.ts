@@ -9,7 +9,7 @@ test('the demo user follows a home booking from the hub to its code and asks for
   await expect(list.getByTestId('order-row').first()).toBeVisible()
   await expect(list.getByTestId('order-status').filter({ hasText: '已驳回' }).first()).toBeVisible()
 
-  await list.getByRole('button', { name: '待核销', exact: true }).click()
+  await list.getByRole('tab', { name: '待核销', exact: true }).click()
   const statuses = list.getByTestId('order-status')
   await expect(async () => expect(new Set(await statuses.allTextContents()).size).toBe(1)).toPass()
   await expect(statuses.first()).toHaveText('待核销')
@@ -47,7 +47,7 @@ test('the demo user follows a home booking from the hub to its code and asks for
   await expect(page.getByText('退款申请已提交')).toBeVisible()
   await expect(popup).toHaveCount(0)
 
-  await list.getByRole('button', { name: '退款', exact: true }).click()
+  await list.getByRole('tab', { name: '退款', exact: true }).click()
   const refunded = list.getByTestId('order-row').filter({ hasText: tradeNo })
   await expect(refunded.getByTestId('order-status')).toHaveText('申请退款')
 })

@@ -6,7 +6,9 @@ import type { Area } from './areas/types'
 import { openDatabase } from './db/open'
 import { geoRoutes } from './geo/routes'
 import { packageText } from './http/download'
-import { fileUnder, sendFile } from './http/files'
+import { compressAnswers } from './http/compression'
+import { fileUnder, sendBuilt, sendFile } from './http/files'
+import { indexFor } from './http/preload'
 import { apiRouter } from './http/router'
 import { readSettings, type Settings } from './settings'
 
@@ -37,6 +39,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const { db } = openDatabase(options.dbFile ?? ':memory:', options.areas ?? allAreas, settings, uploadsDir)
 
   const app = new Hono()
+  app.use(compressAnswers())
   app.route('/api', apiRouter(options.areas ?? allAreas, { db, settings, uploadsDir, publicOrigin: options.publicOrigin }))
   app.route('/geo', geoRoutes())
 
@@ -60,11 +63,12 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     if (!options.distDir) return c.text('Not Found', 404)
     const asset = await fileUnder(options.distDir, c.req.path)
     // Vite puts a content hash in every name under /assets/, so those never change.
-    if (asset) return sendFile(c, asset, c.req.path.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {})
+    if (asset) return sendBuilt(c, asset, c.req.path.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {})
     // Every other address is a screen of the app: index.html routes it.
     const index = await fileUnder(options.distDir, 'index.html')
     if (!index) return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503)
-    return sendFile(c, index, { 'Cache-Control': 'no-cache' })
+    const html = await indexFor(options.distDir, index, c.req.path)
+    return c.html(html, 200, { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
   })
 
   return { app, db, settings, close: () => db.close() }

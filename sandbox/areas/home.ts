@@ -14,6 +14,7 @@ import { found, refuse } from '../http/envelope'
 import { oneOf, text } from '../http/fields'
 import type { Area, SeedContext } from './types'
 import { SEED_CLIP } from '../db/seed'
+import { sceneSize } from '../db/picture'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS home_pictures (
@@ -165,7 +166,7 @@ function seedAds(ctx: SeedContext) {
   const picture = ctx.picture('home-ad-rich', '春季乡居节', 'autumn')
   insert.run(
     3,
-    `<h3>春季乡居节</h3><p>四月一日至五月五日，平台精选的 <b>60 余家</b>乡村民宿与共享办公空间同步开放预订。</p><IMG SRC="${picture}" ALT="春季乡居节"><p>活动期间预订两晚及以上，可获赠当地农家早餐与一次乡村体验。</p>`,
+    `<h3>春季乡居节</h3><p>四月一日至五月五日，平台精选的 <b>60 余家</b>乡村民宿与共享办公空间同步开放预订。</p><IMG SRC="${picture}" ALT="春季乡居节" WIDTH="${sceneSize.width}" HEIGHT="${sceneSize.height}"><p>活动期间预订两晚及以上，可获赠当地农家早餐与一次乡村体验。</p>`,
   )
 }
 

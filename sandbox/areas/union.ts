@@ -3,7 +3,7 @@ import type { Banner, ConditionGroup, ReservedDay, SortOrder, UnionListItem, Uni
 import { found, Refusal } from '../http/envelope'
 import { int, oneOf, text } from '../http/fields'
 import { hashText } from '../db/random'
-import type { PaletteName } from '../db/picture'
+import { sceneImg, type PaletteName } from '../db/picture'
 import { lapseUnpaidOrders } from './ruralOrder'
 import type { Area, SeedContext } from './types'
 
@@ -502,7 +502,7 @@ const phoneOf = (ctx: SeedContext) => `1${ctx.random.pick(['35', '37', '38', '39
 function detailHtml(p: SeedProduct, picture: string): string {
   return [
     `<p>${p.describe}</p>`,
-    `<img src="${picture}" alt="${p.title}">`,
+    sceneImg(picture, p.title),
     `<p>地址：${p.province}${p.city === '市辖区' ? '' : p.city}${p.district}${p.place}。</p>`,
     `<p>特色：${p.tags.join('、')}。</p>`,
   ].join('')
@@ -581,7 +581,7 @@ function seedUnion(ctx: SeedContext) {
     [
       '<h3>什么是乡村运营</h3>',
       '<p>乡村运营是把村庄闲置的农房、田地和山林交给专业团队整体经营，让民宿、共享办公和乡村体验在同一个村子里长期运转起来。</p>',
-      `<img src="${intro}" alt="乡村运营">`,
+      sceneImg(intro, '乡村运营'),
       '<p>Mervan联盟连接村集体、运营团队和城市来客：村民获得租金与就业，运营团队获得稳定客源，来客获得真实的乡村生活。</p>',
       '<h3>我们做什么</h3>',
       '<p>联合乡居：按晚预订的乡村民宿；联合办公：按天或半天预订的乡村工位；乡村体验：由村民带领的手作、农事与户外活动。</p>',

@@ -66,6 +66,11 @@ export type PaletteName = keyof typeof palettes
 const W = 750
 const H = 500
 
+export const sceneSize = { width: W, height: H } as const
+
+/** A seed scene in rich text, with its size, so the text around it keeps its place while it loads. */
+export const sceneImg = (src: string, alt: string) => `<img src="${src}" alt="${escapeXml(alt)}" width="${W}" height="${H}">`
+
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }

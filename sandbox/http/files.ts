@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import type { Context } from 'hono'
+import { acceptedEncodings, isCompressible, varyOnEncoding } from './compression'
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,4 +47,20 @@ export async function fileUnder(root: string, urlPath: string): Promise<string |
 export async function sendFile(c: Context, file: string, headers: Record<string, string> = {}): Promise<Response> {
   const body = await readFile(file)
   return c.body(body, 200, { 'Content-Type': contentTypeOf(file), 'X-Content-Type-Options': 'nosniff', ...headers })
+}
+
+const siblingSuffix = { br: '.br', gzip: '.gz' } as const
+
+/** A built file, from the sibling compressed at build time (name.br, name.gz) that the browser takes, else as it is. */
+export async function sendBuilt(c: Context, file: string, headers: Record<string, string> = {}): Promise<Response> {
+  const type = contentTypeOf(file)
+  if (!isCompressible(type)) return sendFile(c, file, headers)
+  for (const encoding of acceptedEncodings(c.req.header('Accept-Encoding'))) {
+    const body = await readFile(file + siblingSuffix[encoding]).catch(() => undefined)
+    if (!body) continue
+    const res = c.body(body, 200, { 'Content-Type': type, 'Content-Encoding': encoding, 'X-Content-Type-Options': 'nosniff', ...headers })
+    varyOnEncoding(res.headers)
+    return res
+  }
+  return sendFile(c, file, headers)
 }

@@ -138,6 +138,8 @@ describe('rural stays listing', () => {
   it('narrows to the region the panel reports and hides the panel', async () => {
     listService({ 1: 1 })
     const { wrapper } = await mountScreen(Listing, '/pages/countryLife/ruralOperations/index?type=0')
+    // Its region tables are large: nothing of it loads before the first tap.
+    expect(wrapper.findComponent(SelectSite).exists()).toBe(false)
     await wrapper.get('[data-test="area"]').trigger('click')
     const panel = wrapper.get<HTMLElement>('[data-test="site-panel"]')
     expect(panel.element.style.display).toBe('')

@@ -1,0 +1,2 @@
+export { default as Icon } from './index.vue'
+export type { IconName } from './shapes'
