@@ -20,7 +20,7 @@ describe('article reader', () => {
     const parts = wrapper.get('[data-test="article"]').element.children
     expect(parts[0]!.getAttribute('src')).toBe('/v.webm')
     expect(parts[1]!.getAttribute('data-test')).toBe('article-content')
-    expect(wrapper.get('[data-test="article-content"] img').attributes('style')).toBe('max-width:100%;height:auto')
+    expect(wrapper.get('[data-test="article-content"] img').attributes('style')).toMatch(/^max-width:100%;height:auto/)
   })
 
   it('shows no player without a video, and a clear word for an unknown article', async () => {

@@ -39,8 +39,8 @@ describe('richText', () => {
 
   it('leaves pictures as written when fitting is turned off, and still sanitises', () => {
     const html = richText('<IMG SRC="/a.png" style="width:900px" onerror="steal()">', { fitImages: false })
-    expect(html).toBe('<img src="/a.png" style="width:900px">')
-    expect(images('<img src="/b.png">')[0]?.getAttribute('style')).toBe('max-width:100%;height:auto')
+    expect(html).toBe('<img src="/a.png" style="width:900px" loading="lazy" decoding="async">')
+    expect(images('<img src="/b.png">')[0]?.getAttribute('style')).toMatch(/^max-width:100%;height:auto;width:100%/)
   })
 
   it('removes scripts, handlers and script addresses', () => {

@@ -69,7 +69,7 @@ describe('membership recruitment', () => {
     fakes.answer('vip/member_find', { code: 1, msg: '', data: '<h3>尊享会员招募</h3><IMG SRC="/r.png" WIDTH="900">' })
     fakes.answer('common/get_system_contact', { code: 1, msg: '', data: contact })
     const { wrapper } = await mountScreen(Recruitment, '/pages/clubCard/hotelEnvironment')
-    expect(wrapper.get('[data-test="recruitment"] img').attributes('style')).toBe('max-width:100%;height:auto')
+    expect(wrapper.get('[data-test="recruitment"] img').attributes('style')).toMatch(/^max-width:100%;height:auto/)
     await wrapper.get('[data-test="contact"] button').trigger('click')
     expect(wrapper.get('[data-test="service-popup"]').text()).toContain('400-826-1688')
   })

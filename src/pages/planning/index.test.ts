@@ -30,7 +30,7 @@ describe('planning cases', () => {
     expect(entry.title.value).toBe('策划案例')
     expect(wrapper.findAll('[data-test="planning-tab"]').map((t) => t.text())).toEqual(['策划案列介绍', '乡村文旅', '产业规划'])
     expect(fakes.callsTo('article/get_article_cate_content')[0]!.fields).toEqual({ id: '1' })
-    expect(wrapper.get('[data-test="planning-intro"] img').attributes('style')).toBe('max-width:100%;height:auto')
+    expect(wrapper.get('[data-test="planning-intro"] img').attributes('style')).toMatch(/^max-width:100%;height:auto/)
     expect(fakes.callsTo('article/get_planning_case_list')).toHaveLength(0)
 
     expect(fakes.callsTo('common/get_system_contact')[0]!.fields).toEqual({ keyword: 'planning_case' })

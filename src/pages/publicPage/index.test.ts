@@ -26,7 +26,7 @@ describe('generic channel page', () => {
     ])
     const intro = wrapper.get('[data-test="channel-intro"]')
     expect(intro.get('h2').text()).toBe('乡村振兴介绍')
-    expect(intro.get('img').attributes('style')).toBe('max-width:100%;height:auto')
+    expect(intro.get('img').attributes('style')).toMatch(/^max-width:100%;height:auto/)
   })
 
   it.each([

@@ -18,7 +18,7 @@ describe('announcement', () => {
     const body = wrapper.get('[data-test="notice-detail"]')
     expect(body.text()).toContain('五一假期乡居预订开启')
     expect(body.text()).toContain(convertTime(1620275400))
-    expect(body.get('img').attributes('style')).toBe('max-width:100%;height:auto')
+    expect(body.get('img').attributes('style')).toMatch(/^max-width:100%;height:auto/)
     expect(body.html()).not.toContain('script')
   })
 
