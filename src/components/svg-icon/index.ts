@@ -1,2 +1,0 @@
-export { default as SvgIcon } from './index.vue'
-export type { IconName } from './paths'
