@@ -55,6 +55,11 @@ export const shapes = {
   brand: [{ d: 'M12 3l7.5 3v5.5c0 4.6-3.2 8.3-7.5 9.5c-4.3-1.2-7.5-4.9-7.5-9.5V6z' }, { d: 'M8.5 12l2.5 2.5l4.5-5' }],
   leaf: [{ d: 'M5 19C5 10 10 5 20 4c0 10-5 15-13 15zM5 19l8-8' }],
   heart: [{ d: 'M12 20s-8-4.8-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15.2 12 20 12 20z' }],
+  thumb: [{ d: 'M7 10v10H4V10zm2 10h8.6a2 2 0 0 0 2-1.6l1.3-6.4A2 2 0 0 0 19 9.6h-4.6l.7-3.6A2 2 0 0 0 13.2 4L9 10z' }],
+  'thumb-filled': [{ d: 'M7 10v10H4V10zm2 10h8.6a2 2 0 0 0 2-1.6l1.3-6.4A2 2 0 0 0 19 9.6h-4.6l.7-3.6A2 2 0 0 0 13.2 4L9 10z', paint: 'fill' }],
+  trash: [{ d: 'M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v6M14 11v6' }],
+  // A play mark that stands on a picture: a dark disc with the triangle cut out.
+  'play-cover': [{ d: ring(10), paint: 'fill' }, { d: 'M10 8l6 4-6 4z', paint: 'knockout' }],
 } satisfies Record<string, Shape[]>
 
 export type IconName = keyof typeof shapes

@@ -1,5 +1,3 @@
 export { default as NoteCard } from './index.vue'
 export { default as NoteColumns } from './NoteColumns.vue'
-export { default as NoteIcon } from './NoteIcon.vue'
-export type { NoteIconName } from './NoteIcon.vue'
 export { useNoteCollect } from './useNoteCollect'
