@@ -16,7 +16,7 @@ async function codeFor(mobile: string): Promise<string> {
   return code!
 }
 
-const tab = (page: Page, name: string) => page.locator('.tab-bar').getByRole('button', { name })
+const tab = (page: Page, name: string) => page.locator('.tab-bar').getByRole('tab', { name })
 
 test('a new user registers with the texted code, edits the profile, binds WeChat, withdraws points and signs out', async ({ page }) => {
   // A number of its own keeps parallel or repeated runs apart.

@@ -1,5 +1,5 @@
 import { test, expect, signInAsDemo } from './fixtures'
-import { BOOKING_ROUTE, dateText, isQuote, pickStay, quotedActual, screen } from './steps'
+import { BOOKING_ROUTE, dateText, isQuote, pickStay, quotedActual, screen, uniqueIdCard } from './steps'
 
 test('books a rural home from the listing: spec, dates, a new lodger, points, WeChat Pay, the order', async ({ page, request }) => {
   const token = await signInAsDemo(page, request)
@@ -22,7 +22,7 @@ test('books a rural home from the listing: spec, dates, a new lodger, points, We
   const [checkIn, checkOut] = await pickStay(page, request, specId)
 
   // A lodger of this run's own, added on the form and picked from the list.
-  const card = '110101' + String(Date.now()).slice(-9)
+  const card = uniqueIdCard()
   const name = '预订住客' + card.slice(-4)
   await booking.getByTestId('add-lodger').click()
   const lodgers = screen(page, 'pages/my/accommodation/index')

@@ -14,6 +14,7 @@ interface Seeded {
   home: number
   homeSpec: number
   office: number
+  officeSpec: number
   experience: number
   homeOrder: number
   demoUser: number
@@ -38,7 +39,7 @@ const needs: Record<string, Need> = {
   'pages/countryLife/ruralOperations/details': { query: (s) => ({ id: s.office }) },
   'pages/countryLife/ruralOperations/country': { query: (s) => ({ id: s.home }) },
   'pages/countryLife/ruralOperations/workOrder': { query: (s) => ({ id: s.office }) },
-  'pages/countryLife/ruralOperations/workOrders': { query: (s) => ({ id: s.office }), tap: '[data-test="date-row"]' },
+  'pages/countryLife/ruralOperations/workOrders': { query: (s) => ({ id: s.office, specId: s.officeSpec }), tap: '[data-test="date-row"]' },
   'pages/countryLife/ruralOperations/countryOrder': { query: (s) => ({ id: s.home, specId: s.homeSpec }), tap: '[data-test="date-row"]' },
   'pages/traders/index': { query: () => ({ title: '乡村操盘手' }) },
   'pages/traders/details': { query: () => ({ id: 1 }) },
@@ -108,6 +109,8 @@ const faults: Record<string, (route: Route) => Promise<void> | void> = {
 
 // Loading indicators of every kind the app draws: Vant spinners (busy buttons too), the blocking toast, the page skeleton, the list footer.
 const LOADING = '.van-loading, .van-toast--loading, [data-test="page-loading"], [data-test="list-loading"], [aria-busy="true"]'
+// What a screen shows instead of its content when its first answer failed.
+const PAGE_ERROR = '[data-test="page-error"]'
 // Vue reports errors it caught in a render or hook on the console; they count as thrown.
 const THROWN = /\b(TypeError|ReferenceError|RangeError|SyntaxError)\b|Uncaught/
 
@@ -128,15 +131,21 @@ async function firstId(request: APIRequestContext, path: string, form: Record<st
   return data.data[0]!.id
 }
 
-async function seededRecords(request: APIRequestContext, demo: Session): Promise<Seeded> {
-  const home = await firstId(request, 'union/list', { type: 'country', page: '1' })
-  const detail = ((await (await request.post('/api/union/detail', { form: { id: String(home), type: 'country' } })).json()) as {
+async function firstSpec(request: APIRequestContext, id: number, type: 'country' | 'work'): Promise<number> {
+  const detail = ((await (await request.post('/api/union/detail', { form: { id: String(id), type } })).json()) as {
     data: { specs: Array<{ spec_id: number }> }
   }).data
+  return detail.specs[0]!.spec_id
+}
+
+async function seededRecords(request: APIRequestContext, demo: Session): Promise<Seeded> {
+  const home = await firstId(request, 'union/list', { type: 'country', page: '1' })
+  const office = await firstId(request, 'union/list', { type: 'work', page: '1' })
   return {
     home,
-    homeSpec: detail.specs[0]!.spec_id,
-    office: await firstId(request, 'union/list', { type: 'work', page: '1' }),
+    homeSpec: await firstSpec(request, home, 'country'),
+    office,
+    officeSpec: await firstSpec(request, office, 'work'),
     experience: await firstId(request, 'union/list', { type: 'experience', page: '1' }),
     homeOrder: await firstId(request, 'order/countryList', { token: demo.token, page: '1', status: '-1' }),
     demoUser: (demo.user as { id: number }).id,
@@ -185,12 +194,29 @@ async function openUnderFault(page: Page, address: string, path: string, fault: 
     await expect(screen).toBeAttached()
     // Let the first answers arrive, run the clock past the client's time-out, then let the screen settle.
     await page.waitForTimeout(300)
+    const runPastTimeOut = async () => {
+      await page.clock.fastForward(CLIENT_TIMEOUT_MS + 1000)
+      await page.waitForTimeout(300)
+    }
+    const problems: string[] = []
     const tap = needs[path]?.tap
-    if (tap) await screen.locator(tap).click()
-    await page.clock.fastForward(CLIENT_TIMEOUT_MS + 1000)
-    await page.waitForTimeout(300)
+    if (!tap) await runPastTimeOut()
+    else {
+      // The control shows once the screen is drawn; a screen whose first answer failed shows its error instead,
+      // and one still waiting for that answer shows either only after the time-out.
+      const control = screen.locator(tap)
+      const pageError = screen.locator(PAGE_ERROR)
+      await control.or(pageError).first().waitFor({ timeout: 2000 }).catch(() => undefined)
+      const drawn = await control.isVisible()
+      if (drawn) await control.click()
+      await runPastTimeOut()
+      if (!drawn && (await control.isVisible())) {
+        await control.click()
+        await runPastTimeOut()
+      } else if (!drawn && !(await pageError.isVisible())) problems.push(`shows neither ${tap} nor a page error after the client's time-out`)
+    }
     const loading = await page.locator(LOADING).filter({ visible: true }).count()
-    const problems = [...thrown.map((t) => `threw: ${t.split('\n')[0]}`)]
+    problems.push(...thrown.map((t) => `threw: ${t.split('\n')[0]}`))
     if (loading) problems.push(`still shows ${loading} loading indicator(s) after the client's time-out`)
     return { problems, requests }
   } finally {

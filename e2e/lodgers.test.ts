@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, signInAsDemo } from './fixtures'
+import { uniqueIdCard } from './steps'
 
 /** A quick left swipe with real touch events, as a finger makes it. */
 async function swipeLeft(page: Page, row: Locator, distance: number) {
@@ -17,8 +18,8 @@ async function swipeLeft(page: Page, row: Locator, distance: number) {
 test('the demo user adds a lodger, sees it listed, swipes it open and deletes it', async ({ page, request }) => {
   await signInAsDemo(page, request)
 
-  // A first-generation (15-digit) number of its own keeps parallel or repeated runs apart.
-  const card = '110101' + String(Date.now()).slice(-9)
+  // A number of its own keeps parallel or repeated runs apart.
+  const card = uniqueIdCard()
   const name = '测试住客' + card.slice(-4)
 
   await page.goto('/pages/my/accommodation/index')

@@ -33,6 +33,15 @@ export async function pickStay(page: Page, request: APIRequestContext, specId: s
   return [checkIn, checkOut] as const
 }
 
+/**
+ * A first-generation (15-digit) identity card number of this moment's own, as the service takes it:
+ * the time fills the place and order digits around a real birth date (7 March 1990).
+ */
+export function uniqueIdCard(): string {
+  const t = String(Date.now()).slice(-8)
+  return `1${t.slice(0, 5)}900307${t.slice(5)}`
+}
+
 export const home = (page: Page) => screen(page, 'pages/index/index')
 
 /** The advertisement covers the home screen on every load until it is closed. */

@@ -1,5 +1,4 @@
 import { ref, type Ref } from 'vue'
-import { TransportError } from '../platform'
 import { requestEnded } from './post'
 
 /** Before the first answer, shown, refused (the address names nothing), or not answered at all. */
@@ -13,6 +12,9 @@ export interface PageLoad {
   missing(): void
 }
 
+/** A refusal in the service's own words (an envelope with a code), not a body that is no envelope, such as a gateway's error page. */
+const refusedByService = (reason: unknown) => typeof reason === 'object' && reason !== null && 'code' in reason
+
 /** The state of a screen filled by one request, so it can show loading, the record, or what went wrong. */
 export function usePageLoad(): PageLoad {
   const state = ref<PageLoadState>('loading')
@@ -24,7 +26,7 @@ export function usePageLoad(): PageLoad {
     const settle = (next: PageLoadState) => mine === attempt && (state.value = next)
     request.then(
       () => settle('ready'),
-      (reason: unknown) => settle(reason instanceof TransportError ? 'failed' : 'missing'),
+      (reason: unknown) => settle(refusedByService(reason) ? 'missing' : 'failed'),
     )
     // A 500 answer never settles the request: once the client is done with it, the screen stops waiting.
     void requestEnded(request).then(() => setTimeout(() => state.value === 'loading' && settle('failed'), 0))

@@ -159,7 +159,7 @@ describe('stay booking', () => {
     expect(fakes.callsTo('order/reserveDate').map((c) => c.fields)).toEqual([{ id: '7' }, { id: '7' }, { id: '7' }])
   })
 
-  it('shows a skeleton before the first quote, and a clear word for an unknown or malformed stay', async () => {
+  it('shows a skeleton before the first quote, a clear word for an unknown or malformed stay, and another try after a gateway page', async () => {
     fakes.answer('order/workOrder', 'never')
     const waiting = (await mountScreen(HomeBooking, `${HOME}?id=7`)).wrapper
     expect(waiting.find('[data-test="page-loading"]').exists()).toBe(true)
@@ -169,6 +169,12 @@ describe('stay booking', () => {
     const unknown = (await mountScreen(HomeBooking, `${HOME}?id=7`)).wrapper
     expect(unknown.find('[data-test="page-error"]').exists()).toBe(true)
     expect(unknown.find('[data-test="confirm"]').exists()).toBe(false)
+
+    // A gateway's error page is no refusal: the stay may well exist, so the screen offers another try.
+    fakes.answer('order/workOrder', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 })
+    const gateway = (await mountScreen(HomeBooking, `${HOME}?id=7`)).wrapper
+    expect(gateway.find('[data-test="page-error"]').text()).toContain('加载失败')
+    expect(gateway.find('[data-test="page-error-retry"]').exists()).toBe(true)
 
     const sent = fakes.calls.length
     const malformed = (await mountScreen(HomeBooking, `${HOME}?id=7&specId=abc`)).wrapper
