@@ -13,7 +13,8 @@ interface OrderRow {
 test('a merchant scans the demo member\'s order, confirms it, and finds it in the records; the member sees it used', async ({ page, request, browser }) => {
   test.setTimeout(90_000)
   const member = (await (await request.post('/api/user/mobilelogininapp', { form: DEMO })).json()).data.userinfo.token as string
-  const awaiting = ((await (await request.post('/api/order/countryList', { form: { token: member, page: '1', status: '2' } })).json()).data.data as OrderRow[])[0]!
+  // The last one awaiting verification: the order journeys refund the first.
+  const awaiting = ((await (await request.post('/api/order/countryList', { form: { token: member, page: '1', status: '2' } })).json()).data.data as OrderRow[]).at(-1)!
   const merchant = await signInAs(page, request, MERCHANT)
   const products = (await (await request.post('/api/verification/goodsList', { form: { token: merchant, page: '1' } })).json()).data.data as Array<{ name: string; type: string }>
   const product = products.filter((p) => p.type === 'country' && awaiting.title.startsWith(p.name)).sort((a, b) => b.name.length - a.name.length)[0]!
