@@ -1,5 +1,5 @@
 import { h } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet, type OverlayProps } from 'vant'
 import 'vant/es/action-sheet/style'
 import { overlayRoot } from '../host/frame'
 import { mountOneOff } from '../host/mountOneOff'
@@ -14,6 +14,9 @@ export function openActionSheet(items: string[], title?: string, cancelText = '�
       cancelText,
       closeOnClickAction: true,
       teleport: overlayRoot(),
+      // The sheet is a dialog named by its title; the shade, which also closes it, says so.
+      'aria-label': title ?? '请选择',
+      overlayProps: { 'aria-label': cancelText } as Partial<OverlayProps>,
       'onUpdate:show': (v: boolean) => (show.value = v),
       onSelect: (_a: unknown, index: number) => done.settle(index),
       onClosed: done.closed,

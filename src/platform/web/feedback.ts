@@ -1,4 +1,4 @@
-import { allowMultipleToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast, showLoadingToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 // Text and loading toasts need no icon font; dialogs and sheets load with their first use.
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -15,10 +15,13 @@ let loading: ToastWrapperInstance | undefined
 const dialog = loadOnce(() => import('./dialog'))
 const actionSheet = loadOnce(() => import('./actionSheet'))
 
+// A toast is a status message read out politely, not an unnamed dialog that takes a tab stop; the attributes reach its box.
+const statusAttrs = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Partial<ToastOptions>
+
 export const webFeedback: FeedbackApi = {
   toast(message, durationMs) {
     text?.close()
-    text = showToast({ message, duration: durationMs, wordBreak: 'break-word', className: 'app-toast' })
+    text = showToast({ message, duration: durationMs, wordBreak: 'break-word', className: 'app-toast', ...statusAttrs })
   },
   hideToast() {
     text?.close()
@@ -26,7 +29,7 @@ export const webFeedback: FeedbackApi = {
   },
   showLoading(message) {
     loading?.close()
-    loading = showLoadingToast({ message, forbidClick: true, duration: 0, className: 'app-loading' })
+    loading = showLoadingToast({ message, forbidClick: true, duration: 0, className: 'app-loading', ...statusAttrs })
   },
   hideLoading() {
     loading?.close()
