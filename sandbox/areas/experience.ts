@@ -7,14 +7,13 @@ import type {
   ExperienceOrderStatus,
   ExperienceQuote,
   OrderPayMode,
-  RuralReview,
 } from '../../src/api'
 import { found, ok, refuse, unauthorized, Refusal } from '../http/envelope'
 import { int, oneOf, text, type FormFields } from '../http/fields'
 import { nowSeconds } from './account'
 import { registerCollection } from './collections'
 import { registerPayable } from './pay'
-import { timeText } from './ruralOrder'
+import { reviewRecord, timeText, type ReviewRow } from './ruralOrder'
 import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
 import { productById, type ProductRow } from './union'
 import { issueVerificationNumber, verificationPicture } from './verificationCode'
@@ -293,20 +292,6 @@ function ownOrder(db: Database, fields: FormFields, userId: number): OrderRow {
   if (!row) throw new Refusal('订单不存在')
   return row
 }
-
-interface ReviewRow {
-  id: number
-  avatar: string
-  nickname: string
-  star: number
-  create_time: number
-  content: string
-  type: number
-  images: string
-  reply: string
-}
-
-const reviewRecord = (row: ReviewRow): RuralReview => ({ ...row, create_time: timeText(row.create_time), images: JSON.parse(row.images) as string[] })
 
 export interface NewExperienceReview {
   order_id: number

@@ -390,7 +390,8 @@ function orderList(kind: StayKind) {
   }
 }
 
-interface ReviewRow {
+/** A stored review of a stay or an experience, as the review lists read it. */
+export interface ReviewRow {
   id: number
   avatar: string
   nickname: string
@@ -402,7 +403,7 @@ interface ReviewRow {
   reply: string
 }
 
-function reviewRecord(row: ReviewRow): RuralReview {
+export function reviewRecord(row: ReviewRow): RuralReview {
   return { ...row, create_time: timeText(row.create_time), images: JSON.parse(row.images) as string[] }
 }
 
