@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
 import { mountScreen } from '../../platform/testing/screen'
-import { Specification } from '../../components/specification'
+import { OptionPicker } from '../../components/option-picker'
 import Details from './details.vue'
 
 const goods = (is_collect: boolean) => ({
@@ -60,7 +60,7 @@ describe('goods details', () => {
   it('confirms the purchase once, however often the picker reports it, and pushes the checkout with the bundle', async () => {
     fakes.answer('membershoporder/confirm', { code: 200, msg: '', data: bundle })
     const { wrapper } = await mountScreen(Details, '/pages/strictSelection/details?id=7')
-    const picker = wrapper.findComponent(Specification)
+    const picker = wrapper.findComponent(OptionPicker)
     picker.vm.$emit('buy', { goods_id: 7, num: 2, spec_id: '' })
     picker.vm.$emit('buy', { goods_id: 7, num: 2, spec_id: '' })
     await flushPromises()
@@ -73,7 +73,7 @@ describe('goods details', () => {
   it('stays with the message when the confirmation is refused', async () => {
     fakes.answer('membershoporder/confirm', { code: 0, msg: '库存不足，仅剩3件' })
     const { wrapper } = await mountScreen(Details, '/pages/strictSelection/details?id=7')
-    wrapper.findComponent(Specification).vm.$emit('buy', { goods_id: 7, num: 5, spec_id: 11 })
+    wrapper.findComponent(OptionPicker).vm.$emit('buy', { goods_id: 7, num: 5, spec_id: 11 })
     await flushPromises()
     expect(fakes.lastToast()).toBe('库存不足，仅剩3件')
     expect(fakes.navCalls).toEqual([])

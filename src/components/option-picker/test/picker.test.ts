@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../platform/testing/fakes'
 import type { GoodsDetail } from '../../../api'
-import { Specification } from '..'
+import { OptionPicker } from '..'
 
 const goods = (total: number): GoodsDetail => ({ id: 7, title: '高山脆红李', minprice: '39.90', remark: '', thumbs: ['/g1.svg'], content: '', is_collect: false, total })
 const options = [
@@ -23,7 +23,7 @@ function service(withOptions: boolean) {
 
 async function picker(total: number, withOptions = true) {
   service(withOptions)
-  const w = mount(Specification, { props: { list: goods(total), id: 7 }, slots: { default: '<button data-test="bar">立即购买</button>' } })
+  const w = mount(OptionPicker, { props: { list: goods(total), id: 7 }, slots: { default: '<button data-test="bar">立即购买</button>' } })
   await w.get('[data-test="spec-open"]').trigger('click')
   await flushPromises()
   await new Promise((r) => requestAnimationFrame(r))

@@ -1,2 +1,2 @@
-export { default as Specification } from './index.vue'
+export { default as OptionPicker } from './index.vue'
 export { stockLimit, raised, lowered, clamped } from './quantity'
