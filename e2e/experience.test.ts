@@ -19,6 +19,13 @@ test('buys two uses of an experience and finds the order awaiting verification w
   await details.getByTestId('buy').click()
 
   const order = screen(page, 'pages/countryLife/ruralExperience/order')
+  // Paid without points (when other journeys have left any): they stay for the booking journeys running alongside.
+  await expect(order.getByTestId('actual')).toHaveText(/¥\d/)
+  if (await order.getByTestId('points-row').count()) {
+    const unpointed = page.waitForResponse((r) => r.url().endsWith('/api/order/experienceOrder') && (r.request().postData() ?? '').includes('is_deduction=0'))
+    await order.getByTestId('points-row').click()
+    await unpointed
+  }
   const quoted = page.waitForResponse((r) => r.url().endsWith('/api/order/experienceOrder') && (r.request().postData() ?? '').includes('frequency=2'))
   await order.getByTestId('plus').click()
   const actual = ((await (await quoted).json()) as { data: { actual_price: string } }).data.actual_price

@@ -28,6 +28,12 @@ test('a course: from the home promotion to the search, bought with WeChat Pay, a
   const order = screen(page, 'pages/training/order')
   await expect(order.getByTestId('name')).toHaveText('整村运营的业态规划')
   await expect(order.getByTestId('member-row')).toContainText('会员享受9折')
+  // Paid without points (when other journeys have left any): they stay for the booking journeys running alongside.
+  if (await order.getByTestId('points-row').count()) {
+    const requoted = page.waitForResponse((r) => r.url().endsWith('/api/course/confirm_order'))
+    await order.getByTestId('points-row').click()
+    await requoted
+  }
   await order.getByTestId('pay-channel-1').click()
   await order.getByTestId('pay').getByRole('button', { name: '确认支付' }).click()
   await page.getByTestId('sandbox-wechat-pay').getByTestId('pay-success').click()
