@@ -1,0 +1,11 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const tokenFile = fileURLToPath(new URL('../src/styles/tokens.css', import.meta.url))
+
+/** The literal value of a colour token, for what the build writes outside CSS (metas, the manifest). */
+export function readToken(name: `--${string}`, source = readFileSync(tokenFile, 'utf8')): string {
+  const found = new RegExp(`${name}\\s*:\\s*([^;]+);`).exec(source)
+  if (!found) throw new Error(`no colour token ${name} in src/styles/tokens.css`)
+  return found[1].trim()
+}
