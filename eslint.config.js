@@ -9,6 +9,16 @@ const deviceGlobals = ['window', 'fetch', 'localStorage', 'sessionStorage', 'nav
   message: 'Reach the device through src/platform.',
 }))
 
+const indexKey = {
+  selector: "VAttribute[key.argument.name='key'] > VExpressionContainer > Identifier[name=/^(index|idx|i)$/]",
+  message: 'Key rows by their id, not by their index.',
+}
+
+const screenAddressLiterals = ['Literal[value=/^\\/pages\\//]', 'TemplateElement[value.raw=/^\\/pages\\//]'].map((selector) => ({
+  selector,
+  message: 'Build screen addresses with to() from src/app/routes.',
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**'] },
   js.configs.recommended,
@@ -29,13 +39,7 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/valid-v-for': 'error',
       'vue/require-v-for-key': 'error',
-      'vue/no-restricted-syntax': [
-        'error',
-        {
-          selector: "VAttribute[key.argument.name='key'] > VExpressionContainer > Identifier[name=/^(index|idx|i)$/]",
-          message: 'Key rows by their id, not by their index.',
-        },
-      ],
+      'vue/no-restricted-syntax': ['error', indexKey],
     },
   },
   {
@@ -55,6 +59,15 @@ export default tseslint.config(
         },
       ],
       'vue/no-restricted-html-elements': ['error', { element: ['van-icon', 'VanIcon'], message: 'Draw icons with src/components/icon.' }],
+    },
+  },
+  // Screen addresses come from the route table's builder, so renaming a screen breaks every stale address at the type check.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...screenAddressLiterals],
+      'vue/no-restricted-syntax': ['error', indexKey, ...screenAddressLiterals],
     },
   },
 )

@@ -10,8 +10,9 @@ import { routes } from './app/routes'
 import { tabs, HOME } from './app/tabs'
 import { onForeground, onLaunch } from './app/lifecycle'
 import { installScreenOperations } from './utils/install'
+import { to } from './app/routes'
 
-const ENTRY = '/pages/initiate/index'
+const ENTRY = to('pages/initiate/index')
 
 const host = createPageStack(routes, tabs, HOME)
 installPlatform(

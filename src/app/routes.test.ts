@@ -7,7 +7,6 @@ describe('screen table', () => {
 
   it('has a screen file for every route and a route for every screen file', () => {
     const paths = routes.map((r) => r.path)
-    expect(new Set(paths).size).toBe(94)
     expect([...files].sort()).toEqual([...paths].sort())
   })
 

@@ -5,11 +5,12 @@ import icon3 from '../static/tab/icon3.svg'
 import icon3Act from '../static/tab/icon3Act.svg'
 import icon4 from '../static/tab/icon4.svg'
 import icon4Act from '../static/tab/icon4Act.svg'
+import { to, type RoutePath } from './routes'
 
-export const HOME = '/pages/index/index'
+export const HOME = to('pages/index/index')
 
 export const tabs: TabDef[] = [
   { text: '首页', path: 'pages/index/index', icon: icon1, iconActive: icon1Act },
   { text: '见闻', path: 'pages/strategy/index', icon: icon3, iconActive: icon3Act },
   { text: '我的', path: 'pages/my/index', icon: icon4, iconActive: icon4Act },
-]
+] satisfies Array<TabDef & { path: RoutePath }>

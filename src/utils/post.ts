@@ -4,8 +4,9 @@ import type { ApiPath, ApiResponse, DataOf, FieldValue, Fields, FieldsOf, Upload
 import type { PickedFile } from '../platform/types'
 import { StorageKeys } from './storageKeys'
 import { tips, showToast } from './feedback'
+import { to } from '../app/routes'
 
-export const SIGN_IN_URL = '/pages/logo/index'
+export const SIGN_IN_URL = to('pages/logo/index')
 
 function text(value: FieldValue): string {
   return Array.isArray(value) ? value.join(',') : String(value)

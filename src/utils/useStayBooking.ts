@@ -13,14 +13,15 @@ import { payModeOf } from './payMode'
 import { useGuardedAction, type GuardContext } from './useGuardedAction'
 import { useAvailability } from './useAvailability'
 import { idOf, usePageLoad } from './usePageLoad'
+import { to } from '../app/routes'
 
 /** A rural home booked by nights with lodgers, or a shared office booked by whole days. */
 export type StayBookingKind = 'country' | 'work'
 
 /** The details of a booking; type 1 homes, 2 offices, as the order list opens them. */
-export const detailsUrl = (kind: StayBookingKind, orderId: number) => `/pages/my/ruralOrder/order/details?id=${orderId}&type=${kind === 'country' ? 1 : 2}`
+export const detailsUrl = (kind: StayBookingKind, orderId: number) => to('pages/my/ruralOrder/order/details', { id: orderId, type: kind === 'country' ? 1 : 2 })
 const REDIRECT_MS = 1000
-export const LODGER_PICKER_URL = '/pages/my/accommodation/index?status=1'
+export const LODGER_PICKER_URL = to('pages/my/accommodation/index', { status: 1 })
 // The service's refusal of a booking whose lodger was deleted, and how far the list is searched for the others.
 const LODGER_GONE = '住宿人不存在'
 const LODGER_PAGES = 5

@@ -1,8 +1,9 @@
 import { platform } from '../../platform'
+import { to } from '../../app/routes'
 
 export { default as ArticleCard } from './index.vue'
 
 /** Every article card or row opens the one article reader. */
 export function openArticle(id: number | string) {
-  platform.nav.push(`/pages/article?id=${id}`)
+  platform.nav.push(to('pages/article', { id }))
 }

@@ -10,14 +10,14 @@ const icon = (id: number, title = '图标') => ({ id, title, icon_on: '/i.svg' }
 
 describe('channel icon tables', () => {
   it.each([
-    [23, '/pages/planning/index?title=图标'],
-    [24, '/pages/training/index?title=图标'],
-    [25, '/pages/traders/index?title=图标'],
-    [26, '/pages/township/other?id=38&title=图标'],
-    [27, '/pages/index/community/index?title=图标'],
-    [28, '/pages/township/other?id=39&title=图标'],
-    [29, '/pages/township/other?id=40&title=图标'],
-    [30, '/pages/township/other?id=41&title=图标'],
+    [23, '/pages/planning/index?title=%E5%9B%BE%E6%A0%87'],
+    [24, '/pages/training/index?title=%E5%9B%BE%E6%A0%87'],
+    [25, '/pages/traders/index?title=%E5%9B%BE%E6%A0%87'],
+    [26, '/pages/township/other?id=38&title=%E5%9B%BE%E6%A0%87'],
+    [27, '/pages/index/community/index?title=%E5%9B%BE%E6%A0%87'],
+    [28, '/pages/township/other?id=39&title=%E5%9B%BE%E6%A0%87'],
+    [29, '/pages/township/other?id=40&title=%E5%9B%BE%E6%A0%87'],
+    [30, '/pages/township/other?id=41&title=%E5%9B%BE%E6%A0%87'],
     [31, undefined],
   ])('rural creation %i opens %s', (id, url) => expect(ruralCreationScreen(icon(id))).toBe(url))
 
@@ -43,7 +43,7 @@ describe('channel screens', () => {
     await unknown!.trigger('click')
     expect(fakes.navCalls).toEqual([])
     await known!.trigger('click')
-    expect(fakes.navCalls).toEqual([{ kind: 'push', url: '/pages/township/other?id=38&title=乡创学院' }])
+    expect(fakes.navCalls).toEqual([{ kind: 'push', url: '/pages/township/other?id=38&title=%E4%B9%A1%E5%88%9B%E5%AD%A6%E9%99%A2' }])
   })
 
   it('country life always shows its heading, from its own icons and introduction 37', async () => {

@@ -1,4 +1,5 @@
 import type { ExperienceOrder, ExperienceOrderDetail, ExperienceOrderStatus } from '../../api'
+import { to, type Address } from '../../app/routes'
 
 /** Each status's text in the list and the orange note line under the row, if any. */
 export const experienceStatuses: Record<ExperienceOrderStatus, { text: string; note?: string }> = {
@@ -35,7 +36,6 @@ export function experienceRefundState(order: Pick<ExperienceOrderDetail, 'status
 export const experiencePayModes: Record<string, string> = { wechat: '微信', alipay: '支付宝', no: '套餐抵扣' }
 
 /** The review screen of an experience order, its picture and title carried along. */
-export function experienceReviewUrl(order: Pick<ExperienceOrder, 'id' | 'image' | 'title'>): string {
-  const q = (v: string | number) => encodeURIComponent(String(v))
-  return `/pages/my/ruralOrder/experience/appraise?img=${q(order.image)}&title=${q(order.title)}&id=${q(order.id)}`
+export function experienceReviewUrl(order: Pick<ExperienceOrder, 'id' | 'image' | 'title'>): Address {
+  return to('pages/my/ruralOrder/experience/appraise', { img: order.image, title: order.title, id: order.id })
 }

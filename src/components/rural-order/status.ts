@@ -1,4 +1,5 @@
 import type { UnionOrderStatus, WorkType } from '../../api'
+import { to, type Address } from '../../app/routes'
 
 export const statusTexts: Record<UnionOrderStatus, string> = {
   0: '待支付',
@@ -30,7 +31,6 @@ export const workTypeTexts: Record<WorkType, string> = { 1: '上午', 2: '下午
 export const payModeTexts: Record<string, string> = { wechat: '微信', alipay: '支付宝' }
 
 /** The review screen of an order, its picture and title carried along. */
-export function reviewUrl(order: { id: number; image: string; title: string }): string {
-  const q = (v: string | number) => encodeURIComponent(String(v))
-  return `/pages/my/ruralOrder/evaluate-pags/evaluate?img=${q(order.image)}&title=${q(order.title)}&id=${q(order.id)}`
+export function reviewUrl(order: { id: number; image: string; title: string }): Address {
+  return to('pages/my/ruralOrder/evaluate-pags/evaluate', { img: order.image, title: order.title, id: order.id })
 }

@@ -1,6 +1,7 @@
 import type { RefundEntry, ReturnAddress, ShopOrder, ShopOrderDetail } from '../../api'
 import { convertTime } from '../../utils/date'
 import { discountTenths } from '../../utils/discount'
+import { to } from '../../app/routes'
 
 /** What the list calls each status; 4 and unknown statuses go unnamed. */
 export const statusTexts: Readonly<Record<number, string>> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成' }
@@ -92,12 +93,12 @@ export interface RefundTarget {
 /** The return address as the refund screen wants it, whether it came as JSON text or as a record. */
 export const returnAddressText = (value: string | ReturnAddress | undefined) => (typeof value === 'string' ? value : JSON.stringify(value ?? {}))
 
-const withObj = (path: string, record: object) => `${path}?obj=${encodeURIComponent(JSON.stringify(record))}`
+const withObj = (record: object) => ({ obj: JSON.stringify(record) })
 
-export const detailsUrl = (id: number | string) => `/pages/my/shopOrder/orderDetails?id=${id}`
-export const refundTypeUrl = (target: RefundTarget) => withObj('/pages/my/shopOrder/type', target)
-export const logisticsUrl = (order: { id: number; expresscom_text: string; expresssn: string }) => withObj('/pages/my/shopOrder/logisticsInfo', order)
-export const reviewUrl = (order: { id: number; thumb: string; title: string; spec: string }) => withObj('/pages/my/shopOrder/evaluate', order)
+export const detailsUrl = (id: number | string) => to('pages/my/shopOrder/orderDetails', { id })
+export const refundTypeUrl = (target: RefundTarget) => to('pages/my/shopOrder/type', withObj(target))
+export const logisticsUrl = (order: { id: number; expresscom_text: string; expresssn: string }) => to('pages/my/shopOrder/logisticsInfo', withObj(order))
+export const reviewUrl = (order: { id: number; thumb: string; title: string; spec: string }) => to('pages/my/shopOrder/evaluate', withObj(order))
 
 /** Reads a record handed over as JSON text in `obj`; undefined when it is missing or unreadable. */
 export function readObj<T extends object>(text: string | undefined, required: readonly (keyof T)[]): T | undefined {

@@ -1,6 +1,7 @@
 import type { VerifiableProduct, VerifiableType } from '../../api/merchant'
 import { platform } from '../../platform'
 import { StorageKeys } from '../../utils/storageKeys'
+import { to } from '../../app/routes'
 
 export const kindLabels: Record<VerifiableType, string> = { experience: '乡村体验', work: '联合办公', country: '联合乡居' }
 
@@ -24,4 +25,4 @@ export function isServiceAddress(text: string, base: string): boolean {
 }
 
 /** The order screen of a looked-up order; the whole record travels in the query. */
-export const orderScreenUrl = (order: unknown) => `/pages/my/verification/orderVerification?info=${encodeURIComponent(JSON.stringify(order))}`
+export const orderScreenUrl = (order: unknown) => to('pages/my/verification/orderVerification', { info: JSON.stringify(order) })

@@ -30,8 +30,8 @@ describe('generic channel page', () => {
   })
 
   it.each([
-    ['18', '/pages/township/list?id=101&name=振兴动态&type=1'],
-    ['1', '/pages/township/list?id=101&name=振兴动态'],
+    ['18', '/pages/township/list?id=101&name=%E6%8C%AF%E5%85%B4%E5%8A%A8%E6%80%81&type=1'],
+    ['1', '/pages/township/list?id=101&name=%E6%8C%AF%E5%85%B4%E5%8A%A8%E6%80%81'],
   ])('page %s opens a category at %s', async (id, url) => {
     service()
     const { wrapper } = await mountScreen(PublicPage, `/pages/publicPage/index?id=${id}&title=频道`)

@@ -29,7 +29,7 @@ export interface PageStack extends NavApi {
   routeOf(path: string): RouteDef | undefined
 }
 
-export function createPageStack(routes: RouteDef[], tabs: TabDef[], home: string): PageStack {
+export function createPageStack(routes: readonly RouteDef[], tabs: TabDef[], home: string): PageStack {
   const byPath = new Map(routes.map((r) => [r.path, r]))
   const stack = shallowReactive<PageEntry[]>([])
   const kept = shallowReactive(new Map<string, PageEntry>())

@@ -1,18 +1,19 @@
 /** The screen an order notice opens, by the notice's `order_type`; undefined for a type outside the table. */
-export function orderNoticeScreen(orderType: number | string, orderId: number | string): string | undefined {
+import { to, type Address } from '../../../app/routes'
+export function orderNoticeScreen(orderType: number | string, orderId: number | string): Address | undefined {
   switch (Number(orderType)) {
     case 1:
-      return `/pages/my/shopOrder/orderDetails?id=${orderId}`
+      return to('pages/my/shopOrder/orderDetails', { id: orderId })
     case 2:
     case 3:
-      return `/pages/my/ruralOrder/order/details?id=${orderId}`
+      return to('pages/my/ruralOrder/order/details', { id: orderId })
     case 4:
-      return `/pages/my/ruralOrder/experience/details?id=${orderId}`
+      return to('pages/my/ruralOrder/experience/details', { id: orderId })
     case 5:
       // Package orders have no screen of their own; the rural order hub holds them.
-      return '/pages/my/ruralOrder/index'
+      return to('pages/my/ruralOrder/index')
     case 6:
-      return `/pages/training/details?id=${orderId}`
+      return to('pages/training/details', { id: orderId })
     default:
       return undefined
   }

@@ -1,4 +1,5 @@
 import type { CollectKind, CollectionEntry } from '../../../api/collection'
+import { to, type Address } from '../../../app/routes'
 
 /** The collection's tabs in their order: caption, the `type` kept by the screen and the kind sent. */
 export const collectionTabs: ReadonlyArray<{ text: string; type: number; kind: CollectKind }> = [
@@ -10,19 +11,19 @@ export const collectionTabs: ReadonlyArray<{ text: string; type: number; kind: C
 ]
 
 /** The screen an entry opens, or undefined when its kind names none. */
-export function targetOf(kind: CollectKind, entry: CollectionEntry): string | undefined {
+export function targetOf(kind: CollectKind, entry: CollectionEntry): Address | undefined {
   switch (kind) {
     case 'course':
-      return `/pages/training/details?id=${entry.id}`
+      return to('pages/training/details', { id: entry.id })
     case 'experience':
-      return `/pages/countryLife/ruralExperience/details?id=${entry.source_id}&type=experience`
+      return to('pages/countryLife/ruralExperience/details', { id: entry.source_id ?? '', type: 'experience' })
     case 'goods':
-      return `/pages/strictSelection/details?id=${entry.id}`
+      return to('pages/strictSelection/details', { id: entry.id })
     case 'union':
-      if (entry.source_type === 'country') return `/pages/countryLife/ruralOperations/country?id=${entry.source_id}`
-      if (entry.source_type === 'work') return `/pages/countryLife/ruralOperations/details?id=${entry.source_id}`
+      if (entry.source_type === 'country') return to('pages/countryLife/ruralOperations/country', { id: entry.source_id ?? '' })
+      if (entry.source_type === 'work') return to('pages/countryLife/ruralOperations/details', { id: entry.source_id ?? '' })
       return undefined
     case 'strategy':
-      return `/pages/strategy/details?id=${entry.id}`
+      return to('pages/strategy/details', { id: entry.id })
   }
 }
