@@ -160,9 +160,9 @@ export function parseAddress(url: string): ParsedAddress | undefined {
   for (const [field, spec] of Object.entries(screen.query ?? {})) {
     const text = query[field]
     const optional = spec.endsWith('?')
-    if (text === undefined || (text === '' && optional)) {
-      if (optional) continue
-      return undefined
+    if (text === undefined || (optional && text === '')) {
+      if (!optional) return undefined
+      continue
     }
     if (spec.startsWith('number')) {
       const n = text.trim() === '' ? NaN : Number(text)
