@@ -10,6 +10,7 @@ import { routes } from './app/routes'
 import { tabs, HOME } from './app/tabs'
 import { onForeground, onLaunch } from './app/lifecycle'
 import { installScreenOperations } from './utils/install'
+import { keepShellOnceSettled } from './app/offlineShell'
 
 const ENTRY = '/pages/initiate/index'
 
@@ -31,3 +32,4 @@ bindBrowserHistory(host).open(initialUrl(ENTRY))
 const app = createApp(App, { host })
 installScreenOperations(app)
 app.mount('#app')
+keepShellOnceSettled()

@@ -116,6 +116,12 @@ export function createFakes() {
       get: (url) => answerFor(url, ''),
       download: () => settle({ status: state.downloadStatus, file: new Blob(['apk']) }),
     },
+    network: {
+      online: () => true,
+      onOnlineChange: () => () => {},
+      onRequestEnd: () => () => {},
+      keepShell: () => {},
+    },
     feedback: {
       toast: (text, duration) => void toasts.push({ text, duration }),
       hideToast: () => void toasts.push({ text: '', duration: 0 }),
