@@ -67,6 +67,7 @@ export function createFakes() {
     shared: [] as unknown[],
     paid: [] as unknown[],
     installed: 0,
+    online: true,
     keyboardListeners: new Set<(height: number) => void>(),
   }
 
@@ -117,7 +118,7 @@ export function createFakes() {
       download: () => settle({ status: state.downloadStatus, file: new Blob(['apk']) }),
     },
     network: {
-      online: () => true,
+      online: () => state.online,
       onOnlineChange: () => () => {},
       onRequestEnd: () => () => {},
       keepShell: () => {},
