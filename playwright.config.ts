@@ -27,6 +27,8 @@ export default defineConfig({
     launchOptions: { executablePath: chromium },
     trace: 'off',
     testIdAttribute: 'data-test',
+    // Journeys run without the offline worker; the files about it allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node node_modules/tsx/dist/cli.mjs sandbox/main.ts`,

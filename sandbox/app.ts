@@ -62,8 +62,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     if (reserved.test(c.req.path)) return c.text('Not Found', 404)
     if (!options.distDir) return c.text('Not Found', 404)
     const asset = await fileUnder(options.distDir, c.req.path)
-    // Vite puts a content hash in every name under /assets/, so those never change.
-    if (asset) return sendBuilt(c, asset, c.req.path.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {})
+    // Vite puts a content hash in every name under /assets/, so those never change; the worker is asked afresh each time.
+    if (asset) return sendBuilt(c, asset, c.req.path.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : c.req.path === '/sw.js' ? { 'Cache-Control': 'no-cache' } : {})
     // Every other address is a screen of the app: index.html routes it.
     const index = await fileUnder(options.distDir, 'index.html')
     if (!index) return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503)

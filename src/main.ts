@@ -11,6 +11,7 @@ import { tabs, HOME } from './app/tabs'
 import { onForeground, onLaunch } from './app/lifecycle'
 import { installScreenOperations } from './utils/install'
 import { to } from './app/routes'
+import { keepShellOnceSettled } from './app/offlineShell'
 
 const ENTRY = to('pages/initiate/index')
 
@@ -32,3 +33,4 @@ bindBrowserHistory(host).open(initialUrl(ENTRY))
 const app = createApp(App, { host })
 installScreenOperations(app)
 app.mount('#app')
+keepShellOnceSettled()

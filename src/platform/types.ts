@@ -177,9 +177,21 @@ export interface InstallerApi {
   install(file: Blob): Promise<void>
 }
 
+export interface NetworkApi {
+  /** False while the device knows it has no network. */
+  online(): boolean
+  /** Hears the device going offline (false) and back online (true); the answer stops it. */
+  onOnlineChange(listener: (online: boolean) => void): () => void
+  /** Hears each request of the transport end: true when it reached the other end, false when it found no network. */
+  onRequestEnd(listener: (reached: boolean) => void): () => void
+  /** Installs the worker that keeps the app's shell for use without a network, where the browser has one. */
+  keepShell(): void
+}
+
 export interface Platform {
   storage: StorageApi
   http: HttpApi
+  network: NetworkApi
   feedback: FeedbackApi
   device: DeviceApi
   location: LocationApi

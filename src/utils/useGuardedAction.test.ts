@@ -72,4 +72,17 @@ describe('guarded action', () => {
     await settleAll()
     expect(action.busy.value).toBe(false)
   })
+
+  it('sends nothing while the device is offline, says so, and stays free for the next tap', async () => {
+    fakes.answer('user/index', { code: 1, msg: '', data: {} })
+    const action = useGuardedAction((guard) => guard.request(Post('user/index')))
+    fakes.state.online = false
+    await action.run()
+    expect(fakes.calls).toEqual([])
+    expect(fakes.lastToast()).toBe('网络出现异常')
+    expect(action.busy.value).toBe(false)
+    fakes.state.online = true
+    await action.run()
+    expect(fakes.callsTo('user/index')).toHaveLength(1)
+  })
 })

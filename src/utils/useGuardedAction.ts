@@ -1,5 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { platform } from '../platform'
 import { trackDroppedRequests } from './post'
+import { tips } from './feedback'
 
 export interface GuardContext {
   /**
@@ -38,6 +40,8 @@ export function useGuardedAction<A extends unknown[], R>(
 
   async function run(...args: A): Promise<R | undefined> {
     if (busy.value) return undefined
+    // Known offline, nothing is sent, so no write stops half-way; the button stays free.
+    if (!platform.network.online()) return void tips('网络出现异常')
     busy.value = true
     held = false
     const me = ++current

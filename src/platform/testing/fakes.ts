@@ -67,6 +67,7 @@ export function createFakes() {
     shared: [] as unknown[],
     paid: [] as unknown[],
     installed: 0,
+    online: true,
     keyboardListeners: new Set<(height: number) => void>(),
   }
 
@@ -115,6 +116,12 @@ export function createFakes() {
       },
       get: (url) => answerFor(url, ''),
       download: () => settle({ status: state.downloadStatus, file: new Blob(['apk']) }),
+    },
+    network: {
+      online: () => state.online,
+      onOnlineChange: () => () => {},
+      onRequestEnd: () => () => {},
+      keepShell: () => {},
     },
     feedback: {
       toast: (text, duration) => void toasts.push({ text, duration }),

@@ -1,12 +1,16 @@
 import { TransportError, type HttpAnswer, type HttpApi } from '../types'
+import { reportRequestEnd } from './network'
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    reportRequestEnd(true)
+    return res
   } catch (e) {
     const timedOut = controller.signal.aborted
+    reportRequestEnd(false)
     throw new TransportError(timedOut ? 'timeout' : String((e as Error)?.message ?? e), timedOut ? 'timeout' : 'network')
   } finally {
     clearTimeout(timer)
@@ -20,9 +24,18 @@ function sendWithProgress(url: string, body: FormData, timeoutMs: number, onProg
     xhr.open('POST', url)
     xhr.timeout = timeoutMs
     if (onProgress) xhr.upload.onprogress = (e) => e.lengthComputable && onProgress(e.loaded / e.total)
-    xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText })
-    xhr.onerror = () => reject(new TransportError('network'))
-    xhr.ontimeout = () => reject(new TransportError('timeout', 'timeout'))
+    xhr.onload = () => {
+      reportRequestEnd(true)
+      resolve({ status: xhr.status, body: xhr.responseText })
+    }
+    xhr.onerror = () => {
+      reportRequestEnd(false)
+      reject(new TransportError('network'))
+    }
+    xhr.ontimeout = () => {
+      reportRequestEnd(false)
+      reject(new TransportError('timeout', 'timeout'))
+    }
     xhr.send(body)
   })
 }

@@ -1,6 +1,7 @@
 import type { FullPlatform, Nav } from '../index'
 import { webStorage } from './storage'
 import { webHttp } from './http'
+import { webNetwork } from './network'
 import { webFeedback } from './feedback'
 import { webDevice } from './device'
 import { webClipboard, webPhone } from './phone'
@@ -12,6 +13,7 @@ export function createWebPlatform(nav: Nav): FullPlatform {
     nav,
     storage: webStorage,
     http: webHttp,
+    network: webNetwork,
     feedback: webFeedback,
     device: webDevice,
     clipboard: webClipboard,

@@ -1,0 +1,21 @@
+import { platform } from '../platform'
+import { requestsInFlight, watchRequestEnds } from '../utils/post'
+
+/** Quiet time after the first screen's last request before the worker may start fetching the shell. */
+export const SETTLED_QUIET_MS = 3000
+
+/** Installs the offline shell once the first screen has settled, so its precache never competes with that screen. */
+export function keepShellOnceSettled(quietMs = SETTLED_QUIET_MS) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const wait = () => {
+    clearTimeout(timer)
+    timer = setTimeout(settled, quietMs)
+  }
+  const stop = watchRequestEnds(wait)
+  function settled() {
+    if (requestsInFlight() > 0) return
+    stop()
+    platform.network.keepShell()
+  }
+  wait()
+}
