@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, signInAsNewMember } from './fixtures'
-import { screen, uniqueIdCard } from './steps'
+import { screen } from './steps'
 
 // Every control that writes, tapped twice as a hurried finger does: each sends its request once.
 
@@ -18,6 +18,8 @@ interface WriteControl {
   open(ctx: Ctx): Promise<Locator>
   /** One tap, when it is not a click on the control's spot. */
   tap?(page: Page): Promise<void>
+  /** A toggle: whether the service now holds it on, which the control must show. */
+  held?(ctx: Ctx): Promise<boolean>
 }
 
 const api = async <T>(ctx: Ctx, path: string, form: Record<string, string | number> = {}): Promise<T> =>
@@ -39,6 +41,9 @@ async function swipeLeft(page: Page, row: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+// Each test's member is new, so valid card numbers need not differ between tests.
+const ID_CARDS = ['110101199003070011', '440305198805120023'] as const
+
 const ADDRESS = { username: '连点测试', mobile: '13712345678', province: '浙江省', city: '杭州市', area: '西湖区', is_default: 0 }
 
 async function addressRow(ctx: Ctx, detail: string) {
@@ -57,8 +62,13 @@ async function paidExperienceOrder(ctx: Ctx) {
   await ctx.request.post('/api/pay/sandbox_notify', { form: { prepay_id: params.prepayid, sign: params.sign } })
 }
 
+const noteId = async (ctx: Ctx) => firstOf((await api<{ list: Rows }>(ctx, 'strategy/get_list', { page: 1 })).list)
+const note = async (ctx: Ctx) => api<{ is_collect: number; is_user_like: number }>(ctx, 'strategy/get_detail', { id: await noteId(ctx) })
+const stayId = async (ctx: Ctx) => firstOf((await api<{ data: Rows }>(ctx, 'union/list', { type: 'country', page: 1 })).data)
+const goodsId = async (ctx: Ctx) => firstOf(await api<Rows>(ctx, 'shop/goods_list', { keywords: '' }))
+
 async function openNote(ctx: Ctx) {
-  const id = firstOf((await api<{ list: Rows }>(ctx, 'strategy/get_list', { page: 1 })).list)
+  const id = await noteId(ctx)
   await api(ctx, 'strategy/set_comment', { id, content: '连点测试的评论' })
   await ctx.page.goto(`/pages/strategy/details?id=${id}`)
   const note = screen(ctx.page, 'pages/strategy/details')
@@ -109,24 +119,25 @@ const controls: WriteControl[] = [
       await ctx.page.goto(`/pages/countryLife/ruralExperience/details?id=${id}&type=experience`)
       return screen(ctx.page, 'pages/countryLife/ruralExperience/details').getByTestId('collect')
     },
+    held: async (ctx) => (await api<{ is_collect: number }>(ctx, 'union/detail', { id: await experienceId(ctx), type: 'experience' })).is_collect === 1,
   },
   {
     name: 'stay collect star',
     path: 'order/collect',
     async open(ctx) {
-      const id = firstOf((await api<{ data: Rows }>(ctx, 'union/list', { type: 'country', page: 1 })).data)
-      await ctx.page.goto(`/pages/countryLife/ruralOperations/country?id=${id}`)
+      await ctx.page.goto(`/pages/countryLife/ruralOperations/country?id=${await stayId(ctx)}`)
       return screen(ctx.page, 'pages/countryLife/ruralOperations/country').getByTestId('collect')
     },
+    held: async (ctx) => (await api<{ is_collect: number }>(ctx, 'union/detail', { id: await stayId(ctx), type: 'country' })).is_collect === 1,
   },
   {
     name: 'goods collect',
     path: 'shop/set_collect',
     async open(ctx) {
-      const id = firstOf(await api<Rows>(ctx, 'shop/goods_list', { keywords: '' }))
-      await ctx.page.goto(`/pages/strictSelection/details?id=${id}`)
+      await ctx.page.goto(`/pages/strictSelection/details?id=${await goodsId(ctx)}`)
       return screen(ctx.page, 'pages/strictSelection/details').getByTestId('collect')
     },
+    held: async (ctx) => (await api<{ is_collect: boolean }>(ctx, 'shop/goods_detail', { id: await goodsId(ctx) })).is_collect,
   },
   {
     name: 'course collect',
@@ -137,8 +148,18 @@ const controls: WriteControl[] = [
       return screen(ctx.page, 'pages/training/details').locator('header').getByTestId('collect')
     },
   },
-  { name: 'note like', path: 'strategy/set_like', open: async (ctx) => (await openNote(ctx)).getByTestId('like') },
-  { name: 'note collect', path: 'strategy/set_collect', open: async (ctx) => (await openNote(ctx)).getByTestId('collect') },
+  {
+    name: 'note like',
+    path: 'strategy/set_like',
+    open: async (ctx) => (await openNote(ctx)).getByTestId('like'),
+    held: async (ctx) => (await note(ctx)).is_user_like === 1,
+  },
+  {
+    name: 'note collect',
+    path: 'strategy/set_collect',
+    open: async (ctx) => (await openNote(ctx)).getByTestId('collect'),
+    held: async (ctx) => (await note(ctx)).is_collect === 1,
+  },
   {
     name: 'comment like',
     path: 'strategy/set_comment_like',
@@ -185,10 +206,33 @@ const controls: WriteControl[] = [
     },
   },
   {
+    name: 'password "保存"',
+    path: 'user/changepassword',
+    async open(ctx) {
+      await ctx.page.goto('/pages/my/personal/password')
+      const form = screen(ctx.page, 'pages/my/personal/password')
+      await form.getByTestId('newpwd').fill('field_day2')
+      await form.getByTestId('confirmpwd').fill('field_day2')
+      return form.getByRole('button', { name: '保存' })
+    },
+  },
+  {
+    name: 'lodger "设为默认"',
+    path: 'order/unionUserDefault',
+    async open(ctx) {
+      await api(ctx, 'order/unionUserAdd', { name: '连点甲', phone: '13700137000', id_card: ID_CARDS[0] })
+      await api(ctx, 'order/unionUserAdd', { name: '连点乙', phone: '13700137001', id_card: ID_CARDS[1] })
+      await ctx.page.goto('/pages/my/accommodation/index')
+      const row = screen(ctx.page, 'pages/my/accommodation/index').getByTestId('lodger').filter({ hasText: '连点甲' })
+      await swipeLeft(ctx.page, row)
+      return row.getByRole('button', { name: '设为默认' })
+    },
+  },
+  {
     name: 'lodger "删除"',
     path: 'order/unionUserDel',
     async open(ctx) {
-      await api(ctx, 'order/unionUserAdd', { name: '连点住客', phone: '13700137000', id_card: uniqueIdCard() })
+      await api(ctx, 'order/unionUserAdd', { name: '连点住客', phone: '13700137000', id_card: ID_CARDS[0] })
       await ctx.page.goto('/pages/my/accommodation/index')
       const row = screen(ctx.page, 'pages/my/accommodation/index').getByTestId('lodger').filter({ hasText: '连点住客' })
       await swipeLeft(ctx.page, row)
@@ -225,6 +269,7 @@ for (const control of controls) {
       await expect.poll(() => sent).toBe(1)
       await page.waitForTimeout(answerDelayMs + 800)
       expect(sent).toBe(1)
+      if (control.held) await expect(target).toHaveAttribute('aria-pressed', String(await control.held({ page, request, token })))
     })
   }
 }
