@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** Fails a test on any uncaught error in the page. */
@@ -29,3 +30,31 @@ export async function signInAs(page: Page, request: APIRequestContext, mobile: s
 
 /** Signs in as the demo user through the service and stores the token for the page. */
 export const signInAsDemo = (page: Page, request: APIRequestContext) => signInAs(page, request, DEMO.mobile)
+
+/** The last code the sandbox logged for the number (it writes them to E2E_CAPTCHA_LOG instead of sending them). */
+export async function codeFor(mobile: string): Promise<string> {
+  let code: string | undefined
+  await expect
+    .poll(() => {
+      const lines = readFileSync(process.env.E2E_CAPTCHA_LOG!, { encoding: 'utf8', flag: 'a+' }).split('\n')
+      code = lines.filter((line) => line.startsWith(`${mobile} `)).at(-1)?.split(' ')[1]
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code!
+}
+
+let lastStamp = 0
+
+/** Registers a member of this test's own through the service, so that what it changes meets no other journey; stores the token. */
+export async function signInAsNewMember(page: Page, request: APIRequestContext): Promise<string> {
+  // The worker's own two digits and a stamp that grows within it: no two members share a number.
+  lastStamp = Math.max(lastStamp + 1, Date.now())
+  const mobile = '17' + String(process.pid % 100).padStart(2, '0') + String(lastStamp % 1e7).padStart(7, '0')
+  await request.post('/api/user/sendcaptcha', { form: { mobile } })
+  const form = { mobile, captcha: await codeFor(mobile), password: 'field_day1', password2: 'field_day1' }
+  const answer = await request.post('/api/user/mobileregisterinapp', { form })
+  const token = ((await answer.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token
+  await signIn(page, token)
+  return token
+}

@@ -1,6 +1,6 @@
 import { platform } from '../platform'
 import type { UserRecord } from '../api'
-import { Post } from './post'
+import { Post, type Poster } from './post'
 import { StorageKeys } from './storageKeys'
 
 /** The stored record of the signed-in user, or an empty one. */
@@ -9,9 +9,9 @@ export function storedUser(): Partial<UserRecord> {
   return record && typeof record === 'object' ? record : {}
 }
 
-/** Fetches "user/index" and stores the record; undefined when it was refused. */
-export function refreshUser(): Promise<UserRecord | undefined> {
-  return Post('user/index').then(
+/** Fetches "user/index" and stores the record; undefined when it was refused. `post` names who waits on it. */
+export function refreshUser(post: Poster = Post): Promise<UserRecord | undefined> {
+  return post('user/index').then(
     (answer) => {
       platform.storage.set(StorageKeys.user, answer.data)
       return answer.data

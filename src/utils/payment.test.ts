@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../platform/testing/fakes'
 import type { AlipayData, WechatPayData } from '../api/pay'
+import { Post } from './post'
 import { payOrder, Payment, share } from './payment'
 
 const wechatParams: WechatPayData = {
@@ -74,19 +75,19 @@ it('UnionPay never settles and pays nothing', async () => {
 describe('payOrder', () => {
   it('prepares the order with "pay/index", then pays with its data on the same channel', async () => {
     fakes.answer('pay/index', { code: 1, msg: '', data: wechatParams })
-    await expect(payOrder('country', 42, 1)).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    await expect(payOrder('country', 42, 1, Post)).resolves.toEqual({ errMsg: 'requestPayment:ok' })
     expect(fakes.callsTo('pay/index')[0]!.fields).toEqual({ func: 'country', type: '1', order_id: '42' })
     expect(fakes.state.paid).toEqual([wechatParams])
   })
 
   it('tells a refused preparation from a failed payment', async () => {
     fakes.answer('pay/index', { code: 0, msg: '订单已关闭', data: null })
-    await expect(payOrder('experience', 7, 2)).rejects.toMatchObject({ stage: 'prepare', reason: { msg: '订单已关闭' } })
+    await expect(payOrder('experience', 7, 2, Post)).rejects.toMatchObject({ stage: 'prepare', reason: { msg: '订单已关闭' } })
     expect(fakes.state.paid).toEqual([])
 
     fakes.answer('pay/index', { code: 1, msg: '', data: alipayParams })
     fakes.state.payResult = { code: -1, errMsg: 'cancel' }
-    await expect(payOrder('experience', 7, 2)).rejects.toEqual({ stage: 'pay', reason: { code: -1, errMsg: 'cancel' } })
+    await expect(payOrder('experience', 7, 2, Post)).rejects.toEqual({ stage: 'pay', reason: { code: -1, errMsg: 'cancel' } })
   })
 })
 

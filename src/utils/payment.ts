@@ -2,7 +2,7 @@ import { platform } from '../platform'
 import type { ProviderError, WechatPayParams } from '../platform/types'
 import type { AlipayData, PayFunc, PayParams, PayType } from '../api/pay'
 import { settings } from '../app/settings'
-import { Post } from './post'
+import type { Poster } from './post'
 import { showToast } from './feedback'
 import { logger } from './logger'
 
@@ -77,14 +77,11 @@ export interface PayOrderFailure {
   reason: unknown
 }
 
-/** Passes a request through, as a guarded action's `request` does. */
-type Via = <T>(request: Promise<T>) => Promise<T>
-
-/** "pay/index" for an order, then `Payment` with its parameters and the same channel; `via` sees the request. */
-export async function payOrder(func: PayFunc, orderId: number | string, payType: PayType, via: Via = (r) => r): Promise<PayReport> {
+/** "pay/index" for an order, sent through the paying action's `post`, then `Payment` with its parameters and the same channel. */
+export async function payOrder(func: PayFunc, orderId: number | string, payType: PayType, post: Poster): Promise<PayReport> {
   let params: PayParams
   try {
-    params = (await via(Post('pay/index', { func, type: payType, order_id: orderId }))).data
+    params = (await post('pay/index', { func, type: payType, order_id: orderId })).data
   } catch (reason) {
     throw { stage: 'prepare', reason } satisfies PayOrderFailure
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform, TransportError } from '../platform'
 import { fakes } from '../platform/testing/fakes'
-import { Post, SIGN_IN_URL, uploadImg } from './post'
+import { Post, SIGN_IN_URL, uploadImg, whenDropped } from './post'
 import { StorageKeys } from './storageKeys'
 
 /** Lets every pending answer be handled. */
@@ -105,6 +105,24 @@ describe('Post request', () => {
     expect(fakes.state.loading).toBe(true)
     await Post('user/index').catch(() => {})
     expect(fakes.state.loading).toBe(false)
+  })
+})
+
+describe('whenDropped', () => {
+  it.each([
+    ['code 500', { code: 500, msg: 'boom', data: null }, true],
+    ['code 401', { code: 401, msg: '请登录', data: null }, true],
+    ['an answer', { code: 1, msg: '', data: {} }, false],
+    ['a refusal', { code: 0, msg: '库存不足', data: null }, false],
+    ['no answer in time', 'timeout' as const, false],
+  ])('tells of a request that ended without settling: %s → %s', async (_name, answer, dropped) => {
+    fakes.answer('user/index', answer)
+    const told = vi.fn()
+    const request = Post('user/index')
+    request.catch(() => {})
+    whenDropped(request, told)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(told).toHaveBeenCalledTimes(dropped ? 1 : 0)
   })
 })
 

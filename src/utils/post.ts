@@ -33,15 +33,6 @@ function parseEnvelope(body: string): Partial<ApiResponse> {
   }
 }
 
-// Guarded actions under way; a request made while one runs belongs to it (see useGuardedAction).
-const runningActions = new Set<() => void>()
-
-/** Registers an action under way; `dropped` runs when a request made meanwhile ends without settling. Answers the unregister. */
-export function trackDroppedRequests(dropped: () => void): () => void {
-  runningActions.add(dropped)
-  return () => runningActions.delete(dropped)
-}
-
 // Requests the transport has not finished yet, and whoever waits to hear of each one finishing.
 let inFlight = 0
 const endWatchers = new Set<(failed: boolean) => void>()
@@ -103,8 +94,6 @@ export function Post<P extends ApiPath>(
   const token = readToken()
   if (token) body.token = token
 
-  const owners = [...runningActions]
-  const drop = () => owners.forEach((dropped) => dropped())
   let ended: (code?: number) => void = () => {}
   const ending = new Promise<number | undefined>((done) => (ended = done))
   inFlight++
@@ -115,7 +104,6 @@ export function Post<P extends ApiPath>(
         const code = Number(envelope.code)
         ended(code)
         if (closeLoading) platform.feedback.hideLoading()
-        if (code === 500 || code === 401) drop()
         finished(code !== 200 && code !== 1)
         if (code === 500) return showToast('服务器错误')
         if (code === 401) return platform.nav.redirect(SIGN_IN_URL)
@@ -136,6 +124,9 @@ export function Post<P extends ApiPath>(
   endings.set(request, ending)
   return request
 }
+
+/** Sends a request as `Post` does; a guarded action hands its own to its body and to shared helpers. */
+export type Poster = typeof Post
 
 /** Uploads a picked file as "file"; completes with the answer's `data` whatever its code. */
 export async function uploadImg(file: PickedFile, extra: Record<string, string> = {}, onProgress?: (sent: number) => void): Promise<UploadResult> {

@@ -6,7 +6,7 @@ import type { Lodger } from '../api/lodger'
 import type { PayType } from '../api/pay'
 import type { OrderQuote, QuoteProduct, WorkOrderCreated, WorkOrderFields, WorkOrderQuote } from '../api/stay'
 import type { DateSelection } from '../api/union'
-import { Post } from './post'
+import { Post, type Poster } from './post'
 import { payOrder, type PayOrderFailure } from './payment'
 import { showToast, tips } from './feedback'
 import { payModeOf } from './payMode'
@@ -76,11 +76,11 @@ export function useStayBooking(kind: StayBookingKind) {
   const load = usePageLoad()
   let firstQuote = true
 
-  /** Completes with whether this quote is now the one on screen. */
-  function getOrderInfo(): Promise<boolean> {
+  /** Completes with whether this quote is now the one on screen; `post` names who waits on it. */
+  function getOrderInfo(post: Poster = Post): Promise<boolean> {
     const fields = quoteFields()
     const asked = ++latestQuote
-    const request = Post('order/workOrder', { ...fields, is_pay: 0 })
+    const request = post('order/workOrder', { ...fields, is_pay: 0 })
     if (firstQuote) load.track(request)
     firstQuote = false
     return request.then(
@@ -157,7 +157,7 @@ export function useStayBooking(kind: StayBookingKind) {
   async function dropDeletedLodgers(guard: GuardContext) {
     const kept = new Set<number>()
     for (let page = 1; page <= LODGER_PAGES; page++) {
-      const rows = (await guard.request(Post('order/unionUserList', { page }))).data?.data ?? []
+      const rows = (await guard.post('order/unionUserList', { page })).data?.data ?? []
       rows.forEach((l) => kept.add(l.id))
       if (rows.length < 10) break
     }
@@ -172,12 +172,12 @@ export function useStayBooking(kind: StayBookingKind) {
   async function create(guard: GuardContext, inputs: string, lodgers: Pick<WorkOrderFields, 'info_ids'>): Promise<number | undefined> {
     if (unpaid) {
       // Its days and points go back first, so the new quote and order can use them.
-      await guard.request(Post('order/unionOrderCancel', { id: unpaid.id })).catch(() => undefined)
+      await guard.post('order/unionOrderCancel', { id: unpaid.id }).catch(() => undefined)
       unpaid = undefined
       quotedFor = undefined
     }
-    if (quotedFor !== JSON.stringify(quoteFields()) && !(await getOrderInfo())) return undefined
-    const created = await guard.request(Post('order/workOrder', { ...quoteFields(), is_pay: 1, ...lodgers })).catch(async (refusal: unknown) => {
+    if (quotedFor !== JSON.stringify(quoteFields()) && !(await getOrderInfo(guard.post))) return undefined
+    const created = await guard.post('order/workOrder', { ...quoteFields(), is_pay: 1, ...lodgers }).catch(async (refusal: unknown) => {
       if ((refusal as Partial<{ msg: string }>)?.msg === LODGER_GONE) await dropDeletedLodgers(guard)
       throw refusal
     })
@@ -195,7 +195,7 @@ export function useStayBooking(kind: StayBookingKind) {
     if (isFree(orderInfo.value)) {
       showToast('支付成功')
     } else {
-      await payOrder(kind, orderId, type.value, guard.request).catch((failure: unknown) => {
+      await payOrder(kind, orderId, type.value, guard.post).catch((failure: unknown) => {
         // An order the service will not prepare (closed, lapsed) is not retried: the next tap books afresh.
         if ((failure as Partial<PayOrderFailure>).stage === 'prepare') unpaid = undefined
         throw failure

@@ -1,6 +1,5 @@
 import { platform } from '../../platform'
 import type { OrderPayMode, PayFunc } from '../../api'
-import { Post } from '../../utils/post'
 import { tips } from '../../utils/feedback'
 import { payOrder, type PayOrderFailure } from '../../utils/payment'
 import { useGuardedAction } from '../../utils/useGuardedAction'
@@ -15,7 +14,7 @@ export interface UnpaidOrder {
 export function useUnpaidOrder(changed: () => void) {
   const pay = useGuardedAction(async (guard, func: PayFunc, order: UnpaidOrder) => {
     // Paid again through the channel it was booked with.
-    await payOrder(func, order.id, order.pay_mode === 'alipay' ? 2 : 1, guard.request).catch((failure: unknown) => {
+    await payOrder(func, order.id, order.pay_mode === 'alipay' ? 2 : 1, guard.post).catch((failure: unknown) => {
       // Refused before paying (it lapsed, or was replaced): show the order as it is now.
       if ((failure as Partial<PayOrderFailure>).stage === 'prepare') changed()
       throw failure
@@ -26,7 +25,7 @@ export function useUnpaidOrder(changed: () => void) {
   const cancel = useGuardedAction(async (guard, order: UnpaidOrder) => {
     const sure = await platform.feedback.confirm({ title: '取消订单', content: '取消后所选日期和积分将退回，确定取消该订单吗？' })
     if (!sure) return
-    const answer = await guard.request(Post('order/unionOrderCancel', { id: order.id }))
+    const answer = await guard.post('order/unionOrderCancel', { id: order.id })
     tips(answer.msg || '订单已取消')
     changed()
   })

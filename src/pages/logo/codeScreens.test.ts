@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { fakes } from '../../platform/testing/fakes'
-import { mountScreen } from '../../platform/testing/screen'
+import { afterDoubleTap, mountScreen } from '../../platform/testing/screen'
 import { platform } from '../../platform'
 import { StorageKeys } from '../../utils/storageKeys'
 import Registered from './registered.vue'
@@ -164,6 +164,7 @@ describe('registration', () => {
     expect(platform.storage.get(StorageKeys.token)).toBeUndefined()
 
     fakes.answer('user/mobileregisterinapp', { code: 0, msg: '验证码不正确', data: null })
+    await afterDoubleTap()
     await submit(wrapper)
     await submit(wrapper)
     expect(fakes.callsTo('user/mobileregisterinapp')).toHaveLength(3)

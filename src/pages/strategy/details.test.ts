@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
-import { mountScreen } from '../../platform/testing/screen'
+import { afterDoubleTap, mountScreen } from '../../platform/testing/screen'
 import ScrollArea from '../../platform/host/ScrollArea.vue'
 import { StorageKeys } from '../../utils/storageKeys'
 import type { NoteComment, NoteDetail } from '../../api'
@@ -243,6 +243,7 @@ describe('collect and delete', () => {
     const { wrapper } = await open()
     await wrapper.get('[data-test="collect"]').trigger('click')
     await flushPromises()
+    await afterDoubleTap()
     await wrapper.get('[data-test="collect"]').trigger('click')
     await flushPromises()
     expect(fakes.toasts.map((t) => t.text)).toEqual(['取消收藏成功', '收藏成功'])

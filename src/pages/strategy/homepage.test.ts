@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
-import { mountScreen } from '../../platform/testing/screen'
+import { afterDoubleTap, mountScreen } from '../../platform/testing/screen'
 import ScrollArea from '../../platform/host/ScrollArea.vue'
 import type { NoteSummary } from '../../api'
 import AuthorPage from './homepage.vue'
@@ -63,6 +63,7 @@ describe('author page', () => {
     const { wrapper } = await mountScreen(AuthorPage, '/pages/strategy/homepage?id=7')
     await wrapper.get('[data-test="note-collect"]').trigger('click')
     await flushPromises()
+    await afterDoubleTap()
     await wrapper.get('[data-test="note-collect"]').trigger('click')
     await flushPromises()
     expect(fakes.toasts.map((t) => t.text)).toEqual(['取消收藏', '收藏成功'])

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
-import { mountScreen } from '../../platform/testing/screen'
+import { afterDoubleTap, mountScreen } from '../../platform/testing/screen'
 import ScrollArea from '../../platform/host/ScrollArea.vue'
 import { globalData } from '../../app/globalData'
 import { SelectSite } from '../../components/select-site'
@@ -132,6 +132,7 @@ describe('feed rows', () => {
     await flushPromises()
     expect(fakes.lastToast()).toBe('取消收藏成功')
     expect(collectOf(1).attributes('aria-pressed')).toBe('false')
+    await afterDoubleTap()
     await collectOf(2).trigger('click')
     await flushPromises()
     expect(fakes.lastToast()).toBe('收藏成功')
@@ -139,6 +140,7 @@ describe('feed rows', () => {
     expect(fakes.callsTo('strategy/set_collect').map((c) => c.fields.id)).toEqual(['1', '2'])
 
     fakes.answer('strategy/set_collect', { code: 0, msg: '请稍后再试', data: null })
+    await afterDoubleTap()
     await collectOf(2).trigger('click')
     await flushPromises()
     expect(fakes.lastToast()).toBe('请稍后再试')

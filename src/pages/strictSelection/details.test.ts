@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
-import { mountScreen } from '../../platform/testing/screen'
+import { afterDoubleTap, mountScreen } from '../../platform/testing/screen'
 import { OptionPicker } from '../../components/option-picker'
 import Details from './details.vue'
 
@@ -44,6 +44,7 @@ describe('goods details', () => {
     await flushPromises()
     expect(fakes.lastToast()).toBe('收藏成功')
     expect(collect().attributes('aria-pressed')).toBe('true')
+    await afterDoubleTap()
     await collect().trigger('click')
     await flushPromises()
     expect(fakes.lastToast()).toBe('取消成功')
@@ -51,6 +52,7 @@ describe('goods details', () => {
 
     fakes.answer('shop/set_collect', { code: 200, msg: '', data: null })
     const loads = fakes.callsTo('shop/goods_detail').length
+    await afterDoubleTap()
     await collect().trigger('click')
     await flushPromises()
     expect(fakes.callsTo('shop/goods_detail')).toHaveLength(loads)

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
-import { mountScreen } from '../../platform/testing/screen'
+import { afterDoubleTap, mountScreen } from '../../platform/testing/screen'
 import ScrollArea from '../../platform/host/ScrollArea.vue'
 import type { CourseSummary } from '../../api'
 import Training from './index.vue'
@@ -79,6 +79,8 @@ describe('training screen', () => {
     await flushPromises()
     expect(fakes.callsTo('course/set_collect')).toHaveLength(1)
     expect(marks()).toEqual(['true', 'false', 'true'])
+    fakes.answer('course/set_collect', { code: 1, msg: '取消成功', data: null })
+    await afterDoubleTap()
     await wrapper.findAll('[data-test="collect"]')[2]!.trigger('click')
     await flushPromises()
     expect(marks()).toEqual(['false', 'false', 'false'])
@@ -117,6 +119,7 @@ describe('my courses', () => {
     expect(wrapper.text()).toContain('民宿管理')
     await wrapper.find('[data-test="collect"]').trigger('click')
     await flushPromises()
+    await afterDoubleTap()
     await wrapper.find('[data-test="collect"]').trigger('click')
     await flushPromises()
     expect(fakes.toasts.map((t) => t.text)).toEqual(['取消成功', '收藏成功'])

@@ -1,5 +1,6 @@
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { ref, type Component } from 'vue'
+import { DOUBLE_TAP_MS } from '../../utils/useGuardedAction'
 import { PAGE_KEY } from '../host/hooks'
 import { startEntry } from '../host/stack'
 import { parseUrl } from '../host/url'
@@ -39,3 +40,6 @@ export async function mountScreen(component: Component, url = '/pages/test', opt
   }
   return { wrapper, entry, fire }
 }
+
+/** Waits out the double-tap window, so that the next tap is a tap of its own. */
+export const afterDoubleTap = () => new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS))

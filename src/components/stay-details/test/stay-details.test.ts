@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../platform/testing/fakes'
-import { mountScreen } from '../../../platform/testing/screen'
+import { afterDoubleTap, mountScreen } from '../../../platform/testing/screen'
 import type { RuralReview, UnionDetail } from '../../../api'
 import OfficeDetails from '../../../pages/countryLife/ruralOperations/details.vue'
 import HomeDetails from '../../../pages/countryLife/ruralOperations/country.vue'
@@ -141,6 +141,7 @@ describe('stay details', () => {
     expect(fakes.lastToast()).toBe('收藏成功')
     expect(pressed()).toBe('true')
     fakes.answer('order/collect', { code: 1, msg: '取消成功', data: null })
+    await afterDoubleTap()
     await wrapper.get('[data-test="collect"]').trigger('click')
     await flushPromises()
     expect(fakes.lastToast()).toBe('取消成功')
@@ -151,6 +152,7 @@ describe('stay details', () => {
     ])
 
     fakes.answer('order/collect', { code: 0, msg: '收藏失败', data: null })
+    await afterDoubleTap()
     await wrapper.get('[data-test="collect"]').trigger('click')
     await flushPromises()
     expect(pressed()).toBe('false')

@@ -145,6 +145,27 @@ describe('withdrawal', () => {
     expect(fakes.navCalls).toEqual([{ kind: 'back', delta: 1 }])
   })
 
+  it.each([
+    ['a 500 of the amount quote, edited meanwhile, leaves it held', 'never' as const, true],
+    ['its own 500 releases it', { code: 500, msg: 'boom', data: null }, false],
+  ])('while the withdrawal is on its way, %s', async (_name, withdrawal, held) => {
+    fakes.answer('integral/calculate_integral_exchange', (f) => found(calcOf(f.money!)))
+    fakes.answer('integral/check_cash_pay_bind', { code: 1, msg: '已绑定', data: null })
+    fakes.answer('integral/create_withdrawal', withdrawal)
+    const { wrapper } = await mountScreen(Withdrawal, '/pages/my/myPoints/withdrawal?money=2680')
+    const submit = wrapper.get('[data-test=submit]')
+    await submit.trigger('click')
+    await flushPromises()
+    fakes.answer('integral/calculate_integral_exchange', { code: 500, msg: 'boom', data: null })
+    await wrapper.get('[data-test=money]').setValue('100')
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(fakes.callsTo('integral/calculate_integral_exchange').at(-1)?.fields.money).toBe('100')
+    expect(submit.classes('withdrawal__submit--busy')).toBe(held)
+    await submit.trigger('click')
+    await flushPromises()
+    expect(fakes.callsTo('integral/create_withdrawal')).toHaveLength(held ? 1 : 2)
+  })
+
   it('asks to bind WeChat after a refused check; "前往" opens the WeChat screen', async () => {
     fakes.answer('integral/calculate_integral_exchange', (f) => found(calcOf(f.money!)))
     fakes.answer('integral/check_cash_pay_bind', { code: 0, msg: '请先绑定微信账号', data: null })

@@ -53,6 +53,19 @@ describe('address list', () => {
     expect(fakes.navCalls).toEqual([{ kind: 'push', url: '/pages/my/site/add?id=1' }])
   })
 
+  it('deletes once on a double tap, the row gone with the answer even while the list is read again', async () => {
+    fakes.answer('address/get_list', { code: 200, msg: '', data: [address(1), address(2)] })
+    fakes.answer('address/del', { code: 1, msg: '删除成功', data: null })
+    const { wrapper } = await mountScreen(AddressList, '/pages/my/site/index')
+    fakes.answer('address/get_list', 'never')
+    const remove = wrapper.findAll('[data-test="address-delete"]')[1]!
+    void remove.trigger('click')
+    void remove.trigger('click')
+    await flushPromises()
+    expect(fakes.callsTo('address/del').map((c) => c.fields)).toEqual([{ id: '2' }])
+    expect(wrapper.findAll('[data-test="address"]').map((c) => c.text())).toEqual([expect.stringContaining('收货人1')])
+  })
+
   it('in choose mode hands the tapped address to the screen below and goes back; otherwise a tap only closes the row', async () => {
     fakes.answer('address/get_list', { code: 200, msg: '', data: [address(1), address(2)] })
     const below: { address?: DeliveryAddress } = {}
