@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { dragOffset, settleOffset, useSwipeRows, SWIPE_ACTIONS_ATTR } from './useSwipeRows'

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-// DOMPurify needs a complete DOM; happy-dom lets markup through.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../platform/testing/fakes'
 import { mountScreen } from '../../platform/testing/screen'
