@@ -94,14 +94,14 @@ describe('verification centre', () => {
 })
 
 describe('code entry', () => {
-  it.each([1, 200])('opens the order screen for a success code %i, sending the code as typed', async (code) => {
+  it.each([1, 200])('opens the order screen for a success code %i, sending the code without its spaces', async (code) => {
     choose()
     fakes.answer('verification/numVerification', { code, msg: '', data: order() })
     const { wrapper } = await mountScreen(CodeEntry, '/pages/my/verification/verification')
     await wrapper.find('[data-test="code"]').setValue(' 1234 ')
     await wrapper.find('[data-test="submit"] button').trigger('click')
     await flushPromises()
-    expect(fakes.callsTo('verification/numVerification')[0]!.fields.v_num).toBe(' 1234 ')
+    expect(fakes.callsTo('verification/numVerification')[0]!.fields.v_num).toBe('1234')
     expect(fakes.navCalls.at(-1)!.url).toMatch(/^\/pages\/my\/verification\/orderVerification\?info=/)
   })
 })
