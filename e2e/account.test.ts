@@ -83,4 +83,23 @@ test('a new user registers with the texted code, edits the profile, binds WeChat
   expect(await page.evaluate(() => localStorage.getItem('USER-INFO-MERVAN-TOKEN'))).toBeNull()
   await page.goto('/pages/my/myPoints/record')
   await expect(page).toHaveURL(/\/pages\/logo\/index$/)
+
+  // Signing in again, the number pasted with spaces; the refusal's toast lies over "登录" and lets the next tap through.
+  const signIn = screen(page, 'pages/logo/index')
+  await signIn.getByPlaceholder('请输入您的手机号').fill(`${mobile.slice(0, 3)} ${mobile.slice(3, 7)} ${mobile.slice(7)}`)
+  await expect(signIn.getByPlaceholder('请输入您的手机号')).toHaveValue(mobile)
+  await signIn.getByPlaceholder('请输入密码(6-18位数字字母下划线)').fill('field_day2')
+  await signIn.getByRole('checkbox', { name: /登录注册代表同意/ }).click()
+  await signIn.getByTestId('login').click()
+  const toast = page.locator('.app-toast', { hasText: '手机号或密码错误' })
+  await expect(toast).toBeVisible()
+  await signIn.getByPlaceholder('请输入密码(6-18位数字字母下划线)').fill('field_day1')
+  const over = (await toast.boundingBox())!
+  const button = (await signIn.getByTestId('login').boundingBox())!
+  expect(over.y + over.height / 2).toBeGreaterThan(button.y)
+  expect(over.y + over.height / 2).toBeLessThan(button.y + button.height)
+  const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/user/mobilelogininapp'), { timeout: 5000 })
+  await page.mouse.click(over.x + over.width / 2, over.y + over.height / 2)
+  expect(((await (await signedIn).json()) as { code: number }).code).toBe(1)
+  await expect(page).not.toHaveURL(/\/pages\/logo\/index$/)
 })

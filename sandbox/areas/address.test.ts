@@ -43,8 +43,8 @@ describe('address area', () => {
   it.each([
     [{ mobile: '12712345678' }, '手机号格式不正确'],
     [{ mobile: '1371234567' }, '手机号格式不正确'],
-    [{ username: ' ' }, '缺少参数：username'],
-    [{ area: '' }, '缺少参数：area'],
+    [{ username: ' ' }, '请填写收货人'],
+    [{ area: '' }, '请填写区县'],
   ])('refuses %o', async (over, msg) => {
     expect((await sandbox.post('address/add', { token: demo, ...fresh, ...over })).body).toMatchObject({ code: 0, msg })
   })

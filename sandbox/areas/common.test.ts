@@ -85,7 +85,7 @@ describe('common area', () => {
 
   it('refuses an upload without a file part, and an empty file', async () => {
     sandbox = testSandbox()
-    expect((await sandbox.post('common/upload', { token: sandbox.tokenOf(DEMO_MOBILE) })).body.msg).toBe('缺少参数：file')
+    expect((await sandbox.post('common/upload', { token: sandbox.tokenOf(DEMO_MOBILE) })).body.msg).toBe('请选择要上传的文件')
     expect((await upload(sandbox, 'empty.png', new Uint8Array(0))).msg).toBe('文件为空，请重新选择')
   })
 

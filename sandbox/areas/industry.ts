@@ -1,6 +1,6 @@
 import type { OperationsOrder, PropertyRecord, PropertySummary, RevenueDay, RevenueMonth } from '../../src/api'
 import { found, Refusal, refuse } from '../http/envelope'
-import { int, oneOf, text } from '../http/fields'
+import { int, malformed, oneOf, text } from '../http/fields'
 import { hashText } from '../db/random'
 import { insertUser } from './account'
 import { chinaToday, metresBetween } from './union'
@@ -82,7 +82,7 @@ interface PropertyRow {
 function monthField(value: string): { year: number; month: number } {
   const m = /^(\d{4})-(\d{1,2})$/.exec(value)
   const month = Number(m?.[2])
-  if (!m || month < 1 || month > 12) throw new Refusal('参数格式不正确：month')
+  if (!m || month < 1 || month > 12) throw malformed('month')
   return { year: Number(m[1]), month }
 }
 

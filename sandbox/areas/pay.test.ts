@@ -61,9 +61,9 @@ describe('pay area', () => {
   })
 
   it.each([
-    ['an unknown func', { func: 'shop' }, '参数格式不正确：func'],
+    ['an unknown func', { func: 'shop' }, '请求信息有误，请返回重试'],
     ['UnionPay', { type: '3' }, '暂不支持该支付方式'],
-    ['an unknown type', { type: '9' }, '参数格式不正确：type'],
+    ['an unknown type', { type: '9' }, '请求信息有误，请返回重试'],
     ['a missing order', { order_id: '404' }, '订单不存在'],
     ['an order unknown to the area of its func', { func: 'member_shop', order_id: '404' }, '订单不存在'],
     ['an order already paid', { order_id: '9' }, '订单已支付'],

@@ -26,7 +26,9 @@ describe('shop area', () => {
     expect(new Set(pages.flat().map((r) => r.id)).size).toBe(105)
     // Goods with options start at their cheapest option.
     const fruit = await data<GoodsRow[]>('shop/goods_list', { cate_id: String(categories[0]!.id), page: '1' })
-    expect(fruit[0]).toMatchObject({ title: '高山脆红李 当季现摘', minprice: '39.90' })
+    expect(fruit[0]).toMatchObject({ title: '高山脆红李 当季现摘', minprice: '39.90', total: 23 })
+    // The lists carry the stock, so sold-out goods can be marked there.
+    expect(fruit.find((r) => r.title === '山地黄心土豆 5斤')).toMatchObject({ total: 0 })
   })
 
   it('searches titles by keyword without paging, taking % and _ literally', async () => {

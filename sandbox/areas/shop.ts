@@ -137,7 +137,7 @@ function goodsField(db: Database, f: FormFields, name: string): GoodsRecord {
 }
 
 function rowOf(db: Database, g: GoodsRecord): GoodsRow {
-  return { id: g.id, thumb: g.thumb, title: g.title, minprice: minPriceOf(db, g), honour_price: g.honour_price }
+  return { id: g.id, thumb: g.thumb, title: g.title, minprice: minPriceOf(db, g), honour_price: g.honour_price, total: stockOf(db, g) }
 }
 
 const likePattern = (words: string) => `%${words.replace(/[\\%_]/g, (c) => `\\${c}`)}%`

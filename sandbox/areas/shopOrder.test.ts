@@ -33,7 +33,7 @@ describe('shop order area', () => {
     [{ num: '4', spec: '2.5kg 中果' }, '库存不足，仅剩3件'],
     [{ num: '1', spec: '5kg 特级果' }, '商品已售罄'],
     [{ num: '1' }, '请选择规格'],
-    [{ num: '0', spec: '2.5kg 中果' }, '参数超出范围：num'],
+    [{ num: '0', spec: '2.5kg 中果' }, '购买数量须在1到999之间'],
   ])('refuses a confirmation of %o', async ({ num, spec }, msg) => {
     const fields: Record<string, string> = { token: demo, goods_id: String(goodsId('高山脆红李')), num }
     if (spec) fields.spec_id = String(specId(spec))

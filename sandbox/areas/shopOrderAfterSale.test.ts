@@ -87,7 +87,7 @@ describe('shop orders after checkout', () => {
     expect(await post('membershoporder/refund_apply', { ...base, images: '/uploads/20260101/../../x.png' })).toMatchObject({ code: 0 })
     expect(await post('membershoporder/refund_apply', { ...base, images: [mine, mine, mine, mine].join(',') })).toMatchObject({ code: 0, msg: '最多上传3个文件' })
     expect(await post('membershoporder/refund_apply', { ...base, reason: '请选择' })).toMatchObject({ code: 0, msg: '请选择退款原因' })
-    expect(await post('membershoporder/refund_apply', { ...base, rtype: 1 })).toMatchObject({ code: 0, msg: '缺少参数：province' })
+    expect(await post('membershoporder/refund_apply', { ...base, rtype: 1 })).toMatchObject({ code: 0, msg: '请填写省份' })
     expect(await post('membershoporder/refund_apply', base)).toMatchObject({ code: 1 })
     expect(await post('membershoporder/refund_apply', base)).toMatchObject({ code: 0, msg: '该订单不支持退款' })
     const after = await find((o) => o.id === order.id)

@@ -3,7 +3,7 @@ import { SEED_CLIP } from '../db/seed'
 import type { Database } from 'better-sqlite3'
 import type { BookingPayMode, OrderLodger, OrderQuote, ReservedDay, StayDetailType, UnionDetail, WorkOrderCreated, WorkOrderQuote } from '../../src/api'
 import { found, ok, refuse, Refusal } from '../http/envelope'
-import { ids, int, oneOf, text, type FormFields } from '../http/fields'
+import { ids, int, malformed, oneOf, text, type FormFields } from '../http/fields'
 import { insertUser, nowSeconds } from './account'
 import { awaitOperatorReview, CLOSED_REASONS, closeUnpaidOrder, insertStayOrder, insertStayReview, lapseUnpaidOrders, type StayKind } from './ruralOrder'
 import { chinaToday, FIRST_SPEC_ID, lastAvailableDay, productById, reservedDays, specsOf, takePlaces, type ProductRow, type SpecRow } from './union'
@@ -85,7 +85,7 @@ const keyOf = (d: ReservedDay) => `${d.year}-${pad2(d.month)}-${pad2(d.day)}`
 function dateField(fields: FormFields, name: string): string {
   const value = text(fields, name)
   if (!value) return ''
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || dateOf(dayNumber(value)) !== value) throw new Refusal(`参数格式不正确：${name}`)
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || dateOf(dayNumber(value)) !== value) throw malformed(name)
   return value
 }
 

@@ -119,7 +119,7 @@ describe('union/list', () => {
   ])('refuses %s = %s', async (name, value) => {
     const res = await sandbox.post('union/list', { type: 'country', [name]: value })
     expect(res.body.code).toBe(0)
-    expect(res.body.msg).toContain(name)
+    expect(res.body.msg).toBe('请求信息有误，请返回重试')
   })
 })
 

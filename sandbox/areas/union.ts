@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Banner, ConditionGroup, ReservedDay, SortOrder, UnionListItem, UnionType } from '../../src/api'
 import { found, Refusal } from '../http/envelope'
-import { int, oneOf, text } from '../http/fields'
+import { int, malformed, oneOf, text } from '../http/fields'
 import { hashText } from '../db/random'
 import { sceneImg, type PaletteName } from '../db/picture'
 import { lapseUnpaidOrders } from './ruralOrder'
@@ -170,7 +170,7 @@ function dateField(fields: Record<string, string>, name: string): DateText | und
   const value = text(fields, name)
   if (!value) return undefined
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
-  if (!m || dateOf(dayNumber(value)) !== value) throw new Refusal(`参数格式不正确：${name}`)
+  if (!m || dateOf(dayNumber(value)) !== value) throw malformed(name)
   return value
 }
 
@@ -293,7 +293,7 @@ function coordinate(fields: Record<string, string>, name: string, limit: number,
   const value = text(fields, name)
   if (!value) return fallback
   const n = Number(value)
-  if (!/^-?\d{1,3}(\.\d+)?$/.test(value) || Math.abs(n) > limit) throw new Refusal(`参数格式不正确：${name}`)
+  if (!/^-?\d{1,3}(\.\d+)?$/.test(value) || Math.abs(n) > limit) throw malformed(name)
   return n
 }
 
@@ -307,11 +307,11 @@ function sortKeys(fields: Record<string, string>): Array<[SortKey, SortOrder]> {
   try {
     parsed = JSON.parse(value)
   } catch {
-    throw new Refusal('参数格式不正确：sort_type')
+    throw malformed('sort_type')
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Refusal('参数格式不正确：sort_type')
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw malformed('sort_type')
   return Object.entries(parsed).map(([key, order]) => {
-    if ((key !== 'price' && key !== 'distance') || (order !== 'asc' && order !== 'desc')) throw new Refusal('参数格式不正确：sort_type')
+    if ((key !== 'price' && key !== 'distance') || (order !== 'asc' && order !== 'desc')) throw malformed('sort_type')
     return [key, order]
   })
 }
@@ -323,7 +323,7 @@ function conditionGroups(fields: Record<string, string>): Map<number, Set<number
   if (!value) return groups
   for (const entry of value.split(',').map((e) => e.trim())) {
     const m = /^(\d{1,9})_(\d{1,9})$/.exec(entry)
-    if (!m) throw new Refusal('参数格式不正确：condition')
+    if (!m) throw malformed('condition')
     const [group, option] = [Number(m[1]), Number(m[2])]
     const set = groups.get(group) ?? new Set<number>()
     set.add(option)

@@ -26,8 +26,8 @@ describe('api router', () => {
 
   it('answers a field refusal as code 0 with its message, and a good request with the handler envelope', async () => {
     sandbox = testSandbox({ areas: [account, probe] })
-    expect((await sandbox.post('pay/index', { page: 'x' })).body).toEqual({ code: 0, msg: '参数格式不正确：page', data: null })
-    expect((await sandbox.post('pay/index', {})).body.msg).toBe('缺少参数：page')
+    expect((await sandbox.post('pay/index', { page: 'x' })).body).toEqual({ code: 0, msg: '请求信息有误，请返回重试', data: null })
+    expect((await sandbox.post('pay/index', {})).body.msg).toBe('请求信息有误，请返回重试')
     expect((await sandbox.post('pay/index', { page: '2', unknown: 'ignored' })).body).toEqual({ code: 1, msg: '操作成功', data: { payStr: 'page=2' } })
   })
 

@@ -30,7 +30,7 @@ export function dayFolder(date = new Date()): string {
 
 /** Stores an upload under a random name and answers its path, "/uploads/<yyyymmdd>/<hex>.<ext>". */
 export function storeUpload(uploadsDir: string, file: UploadedFile | undefined, limitMb: number): string {
-  if (!file) throw new Refusal('缺少参数：file')
+  if (!file) throw new Refusal('请选择要上传的文件')
   if (file.bytes.length === 0) throw new Refusal('文件为空，请重新选择')
   if (file.bytes.length > limitMb * 1024 * 1024) throw new Refusal(`文件过大，请上传${limitMb}MB以内的文件`)
   const ext = extensionOf(file)

@@ -16,6 +16,8 @@ export interface GoodsRow {
   minprice: string | number
   /** The honour members' price. */
   honour_price: string | number
+  /** Stock of the goods, options together; 0 is sold out. */
+  total?: number
 }
 
 /** One mall goods as its details screen shows it. */

@@ -15,8 +15,16 @@ export function verificationObjectAllValues(record: object): boolean {
 
 // Spaces (also full-width and no-break) and dashes of every width, as people type and paste numbers.
 const PHONE_SEPARATORS = /[\s\u00a0\u3000\-\u2010-\u2015\u2212\uff0d]/g
+const FULL_WIDTH_DIGITS = /[\uff10-\uff19]/g
+// A country code before a mainland mobile number, as contacts and other apps copy it.
+const MAINLAND_PREFIX = /^(?:\+|00)86(?=1\d{10}$)/
 
-/** A phone number as typed or pasted ("138 0013 8000", "138-0013-8000"), without its spaces and dashes. */
+/**
+ * A phone number or code as typed or pasted ("138 0013 8000", "138-0013-8000", "+86 138…", "１２３ ４５６"):
+ * without its spaces, dashes and country code, full-width digits made plain.
+ */
 export function normalizePhone(typed: string): string {
-  return typeof typed === 'string' ? typed.replace(PHONE_SEPARATORS, '') : ''
+  if (typeof typed !== 'string') return ''
+  const plain = typed.replace(PHONE_SEPARATORS, '').replace(FULL_WIDTH_DIGITS, (d) => String(d.charCodeAt(0) - 0xff10))
+  return plain.replace(MAINLAND_PREFIX, '')
 }

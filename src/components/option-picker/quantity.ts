@@ -8,8 +8,11 @@ export function stockLimit(goodsTotal: number, chosen: ChosenSpec | undefined): 
   return Math.max(0, Number(chosen ? chosen.total : goodsTotal) || 0)
 }
 
-/** One more, unless the stock would not cover it. */
-export const raised = (num: number, limit: number) => (num < limit ? num + 1 : num)
+/** The most of one goods the service takes in one order. */
+export const MOST_IN_ONE_ORDER = 999
+
+/** One more, unless the stock would not cover it or the service would not take it. */
+export const raised = (num: number, limit: number) => (num < Math.min(limit, MOST_IN_ONE_ORDER) ? num + 1 : num)
 
 /** One less, never below 1. */
 export const lowered = (num: number) => (num > 1 ? num - 1 : num)

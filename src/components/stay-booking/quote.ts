@@ -1,6 +1,7 @@
 import type { OrderQuote } from '../../api/stay'
 import type { DateSelection } from '../../api/union'
 import { discountTenths } from '../../utils/discount'
+import { formatMoney } from '../../utils/money'
 
 export interface MemberRow {
   /** "会员享受" with the "折" figure for members. */
@@ -20,7 +21,7 @@ export function memberRow(quote: Partial<OrderQuote>): MemberRow | undefined {
 export function pointsAmount(quote: Partial<OrderQuote>, twoDecimals: boolean): string | undefined {
   if (Number(quote.is_points_deduction) !== 1 || !(Number(quote.user_integral) > 0)) return undefined
   const amount = quote.man_can_use_integral_price ?? ''
-  return twoDecimals ? Number(amount).toFixed(2) : String(amount)
+  return twoDecimals ? formatMoney(amount) : String(amount)
 }
 
 /** Nights of a home (days less the day of leaving) or days of an office; 0 before a selection. */

@@ -92,3 +92,12 @@ describe('goods details', () => {
     expect(wrapper.find('[data-test="buy"]').exists()).toBe(false)
   })
 })
+
+it.each([
+  [0, true],
+  [10, false],
+])('goods of stock %i show "已售罄" by their price: %s', async (total, shown) => {
+  fakes.answer('shop/goods_detail', { ...goods(false), data: { ...goods(false).data, total } })
+  const { wrapper } = await mountScreen(Details, '/pages/strictSelection/details?id=7')
+  expect(wrapper.find('.goods__price [data-test="sold-out"]').exists()).toBe(shown)
+})

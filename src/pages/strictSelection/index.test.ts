@@ -132,3 +132,20 @@ describe('mall search', () => {
     expect(fakes.navCalls).toEqual([{ kind: 'push', url: '/pages/strictSelection/details?id=1100' }])
   })
 })
+
+describe('sold-out goods', () => {
+  const stocked = [0, 5, undefined].map((total, i) => ({ id: i + 1, thumb: '/g.svg', title: `货${i}`, minprice: '9.90', honour_price: '8.00', total }))
+  it.each([
+    ['the mall home', Mall, '/pages/strictSelection/index'],
+    ['the search', Search, '/pages/strictSelection/search'],
+  ])('carry "已售罄" in %s, and only they', async (_list, screen, route) => {
+    fakes.answer('shop/goods_list', { code: 200, msg: '', data: stocked })
+    const { wrapper } = await mountScreen(screen, route)
+    await flushPromises()
+    if (screen === Search) {
+      await wrapper.get('[data-test="search"]').trigger('click')
+      await flushPromises()
+    }
+    expect(wrapper.findAll('[data-test="row"]').map((r) => r.find('[data-test="sold-out"]').exists())).toEqual([true, false, false])
+  })
+})

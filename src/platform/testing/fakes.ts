@@ -64,6 +64,7 @@ export function createFakes() {
     played: [] as string[],
     dialed: [] as string[],
     copied: [] as string[],
+    clipboardRefuses: false,
     shared: [] as unknown[],
     paid: [] as unknown[],
     installed: 0,
@@ -157,7 +158,7 @@ export function createFakes() {
       playVideo: (url) => settle(void state.played.push(url)),
     },
     scanner: { scan: () => (state.scanResult ? settle(state.scanResult) : Promise.reject(new Error('cancelled'))) },
-    clipboard: { setText: (t) => settle(void state.copied.push(t)) },
+    clipboard: { setText: (t) => (state.clipboardRefuses ? Promise.reject(new Error('NotAllowedError')) : settle(void state.copied.push(t))) },
     phone: { dial: (n) => void state.dialed.push(n) },
     wechat: {
       authorize: () => fail(state.authResult),

@@ -5,6 +5,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
+import './feedback.css'
 import type { FeedbackApi } from '../types'
 import { loadOnce } from './lazy'
 

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '../../../platform/testing/fakes'
 import type { GoodsDetail } from '../../../api'
 import { OptionPicker } from '..'
+import { raised } from '../quantity'
 
 const goods = (total: number): GoodsDetail => ({ id: 7, title: '高山脆红李', minprice: '39.90', remark: '', thumbs: ['/g1.svg'], content: '', is_collect: false, total })
 const options = [
@@ -50,7 +51,9 @@ describe('spec picker', () => {
     }
     if (!chosen.includes(12)) await tap(w, 'spec-plus', plusTaps)
     expect(num(w)).toBe(expected)
-    expect(w.get('[data-test="spec-stock"]').text()).toBe(`库存:${chosen.length ? optionStock[chosen.at(-1)!] : total}件`)
+    const stock = chosen.length ? optionStock[chosen.at(-1)!] : total
+    expect(w.get('[data-test="spec-stock"]').text()).toBe(`库存:${stock}件`)
+    expect(w.find('[data-test="sold-out"]').exists()).toBe(stock === 0)
   })
 
   it('"-" stops at 1', async () => {
@@ -112,4 +115,13 @@ describe('spec picker', () => {
       vi.useRealTimers()
     }
   })
+})
+
+it.each([
+  [1, 3, 2],
+  [3, 3, 3],
+  [998, 5000, 999],
+  [999, 5000, 999],
+])('"+" from %i with stock %i gives %i: never past the stock nor what one order may hold', (num, stock, next) => {
+  expect(raised(num, stock)).toBe(next)
 })

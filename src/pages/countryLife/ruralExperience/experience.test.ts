@@ -127,6 +127,15 @@ describe('the experience order', () => {
     expect(wrapper.get('[data-test="frequency"]').text()).toBe('2')
   })
 
+  it("stops at the service's 99 uses, asking no quote past them", async () => {
+    const { tap, quotes, wrapper } = await openOrder()
+    for (let i = 0; i < 100; i++) await tap('plus')
+    expect(wrapper.get('[data-test="frequency"]').text()).toBe('99')
+    expect(quotes().at(-1)!.fields.frequency).toBe('99')
+    expect(quotes()).toHaveLength(99)
+    expect(wrapper.get('[data-test="plus"]').attributes('disabled')).toBeDefined()
+  })
+
   it('hides the points row when nothing can be paid with points', async () => {
     const { wrapper } = await openOrder(() => quote({ man_can_use_integral_price: 0 }))
     expect(wrapper.find('[data-test="points-row"]').exists()).toBe(false)

@@ -22,6 +22,11 @@ describe('distribution centre', () => {
     await wrapper.find('[data-test="copy"]').trigger('click')
     await flushPromises()
     expect(fakes.state.copied).toEqual(['K7P2QX'])
+    expect(fakes.lastToast()).toBe('复制成功')
+    fakes.state.clipboardRefuses = true
+    await wrapper.find('[data-test="copy"]').trigger('click')
+    await flushPromises()
+    expect(fakes.lastToast()).toBe('复制失败，请长按邀请码手动复制')
   })
 })
 

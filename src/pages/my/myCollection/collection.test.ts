@@ -53,4 +53,18 @@ describe('my collection', () => {
     await flushPromises()
     expect(wrapper.find('[data-test="entry-picture"]').attributes('src')).toBe('/t.svg')
   })
+
+  it('opens a collected note from its text and author as from its cover, and only un-collects from the star', async () => {
+    fakes.answer('order/userCollect', { code: 200, msg: '', data: { data: [{ id: 4, thumb: '/t.svg', content: '山里的清晨', city: '安吉', type: 1, nickname: '乡野' }] } })
+    fakes.answer('strategy/set_collect', { code: 1, msg: '', data: null })
+    const { wrapper } = await mountScreen(Collection, '/pages/my/myCollection/index')
+    await wrapper.findAll('[data-test="tab"]')[4]!.trigger('click')
+    await flushPromises()
+    for (const part of ['.note-card__content', '[data-test="note-author"]', '[data-test="note-open"]']) await wrapper.find(part).trigger('click')
+    expect(fakes.navCalls).toEqual(Array(3).fill({ kind: 'push', url: '/pages/strategy/details?id=4' }))
+    await wrapper.find('[data-test="note-collect"]').trigger('click')
+    await flushPromises()
+    expect(fakes.navCalls).toHaveLength(3)
+    expect(fakes.callsTo('strategy/set_collect')).toHaveLength(1)
+  })
 })

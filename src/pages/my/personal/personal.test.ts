@@ -84,10 +84,10 @@ describe('profile overview', () => {
 })
 
 describe('nickname', () => {
-  it('sends nothing for an empty name', async () => {
+  it.each(['', '  \u3000 '])('sends nothing for the name %j', async (typed) => {
     store()
     const { wrapper } = await mountScreen(Nickname)
-    await wrapper.get('[data-test=clear]').trigger('click')
+    await wrapper.get('[data-test=field]').setValue(typed)
     await save(wrapper)
     expect(fakes.calls).toEqual([])
     expect(fakes.toasts).toEqual([])
@@ -99,7 +99,7 @@ describe('nickname', () => {
     fakes.answer('user/updateuserinfo', done)
     const { wrapper } = await mountScreen(Nickname)
     expect((wrapper.get('[data-test=field]').element as HTMLInputElement).value).toBe('乡野旅人')
-    await wrapper.get('[data-test=field]').setValue('山野来客')
+    await wrapper.get('[data-test=field]').setValue(' 山野来客 ')
     await save(wrapper)
     await save(wrapper)
     expect(fakes.callsTo('user/updateuserinfo').map((c) => c.fields)).toEqual([{ nickname: '山野来客' }])

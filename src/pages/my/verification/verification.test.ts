@@ -94,14 +94,14 @@ describe('verification centre', () => {
 })
 
 describe('code entry', () => {
-  it.each([1, 200])('opens the order screen for a success code %i, sending the code as typed', async (code) => {
+  it.each([1, 200])('opens the order screen for a success code %i, sending the code without its spaces', async (code) => {
     choose()
     fakes.answer('verification/numVerification', { code, msg: '', data: order() })
     const { wrapper } = await mountScreen(CodeEntry, '/pages/my/verification/verification')
     await wrapper.find('[data-test="code"]').setValue(' 1234 ')
     await wrapper.find('[data-test="submit"] button').trigger('click')
     await flushPromises()
-    expect(fakes.callsTo('verification/numVerification')[0]!.fields.v_num).toBe(' 1234 ')
+    expect(fakes.callsTo('verification/numVerification')[0]!.fields.v_num).toBe('1234')
     expect(fakes.navCalls.at(-1)!.url).toMatch(/^\/pages\/my\/verification\/orderVerification\?info=/)
   })
 })
@@ -124,10 +124,12 @@ describe('order screen', () => {
   })
 
   it.each([
-    ['0', false],
-    ['', false],
-    ['2', true],
-  ])('for an experience, %j uses %s', async (uses, sends) => {
+    ['0', false, '核销数量必须大于0'],
+    ['', false, '核销数量必须大于0'],
+    ['1.5', false, '核销次数须为1到1000的整数'],
+    ['1001', false, '核销次数须为1到1000的整数'],
+    ['2', true, '请稍后'],
+  ])('for an experience, %j uses %s', async (uses, sends, said) => {
     fakes.answer('verification/endVerification', { code: 200, msg: '请稍后', data: null })
     const { wrapper } = await open(order({ type: 'experience' }))
     expect(wrapper.find('[data-test="total-frequency"]').text()).toBe('×3')
@@ -135,7 +137,7 @@ describe('order screen', () => {
     await wrapper.find('[data-test="confirm"] button').trigger('click')
     await flushPromises()
     expect(fakes.callsTo('verification/endVerification').map((c) => c.fields.frequency)).toEqual(sends ? [uses] : [])
-    expect(fakes.lastToast()).toBe(sends ? '请稍后' : '核销数量必须大于0')
+    expect(fakes.lastToast()).toBe(said)
     expect(fakes.navCalls.filter((n) => n.kind === 'redirect')).toEqual([])
   })
 
