@@ -4,6 +4,7 @@ import { found, ok, refuse, unauthorized } from '../http/envelope'
 import { int, text } from '../http/fields'
 import { nowSeconds } from './account'
 import { registerPayable } from './pay'
+import { returnPoints } from './points'
 import type { Area, SandboxRequest, SeedContext } from './types'
 import type { Settings } from '../settings'
 import { issueVerificationNumber, verificationPicture } from './verificationCode'
@@ -344,21 +345,27 @@ export const CLOSED_REASONS = {
  */
 export function closeUnpaidOrder(db: Database, orderId: number, reason: string): boolean {
   return db.transaction(() => {
-    const order = db.prepare('SELECT user_id, product_id, spec_id, integral FROM stay_orders WHERE id = ? AND status = 0').get(orderId) as
-      | { user_id: number; product_id: number; spec_id: number; integral: number }
+    const order = db.prepare('SELECT user_id, kind, product_id, spec_id, work_type, integral FROM stay_orders WHERE id = ? AND status = 0').get(orderId) as
+      | { user_id: number; kind: StayKind; product_id: number; spec_id: number; work_type: number; integral: number }
       | undefined
     if (!order) return false
     db.prepare('UPDATE stay_orders SET status = 8, reject_reason = ? WHERE id = ?').run(reason, orderId)
-    if (order.integral > 0) db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(order.integral, order.user_id)
-    // A taken day is always stored, so giving its place back is one more of each part.
+    returnPoints(db, order.user_id, order.integral, CLOSED_POINTS_MEMO)
+    // A taken day is always stored; a morning gives back its half, an afternoon its own, anything else both.
+    const am = order.work_type === 2 ? 0 : 1
+    const pm = order.work_type === 1 ? 0 : 1
     db.prepare(
-      `UPDATE union_days SET num = num + 1, am_num = am_num + 1, pm_num = pm_num + 1, is_buy = 0
+      `UPDATE union_days SET am_num = am_num + ?, pm_num = pm_num + ?, is_buy = 0,
+         num = CASE WHEN ? THEN MIN(am_num + ?, pm_num + ?) ELSE num + 1 END
        WHERE product_id = ? AND spec_id = ? AND date IN (SELECT date FROM stay_order_holds WHERE order_id = ?)`,
-    ).run(order.product_id, order.spec_id, orderId)
+    ).run(am, pm, order.kind === 'work' ? 1 : 0, am, pm, order.product_id, order.spec_id, orderId)
     db.prepare('DELETE FROM stay_order_holds WHERE order_id = ?').run(orderId)
     return true
   })()
 }
+
+/** The ledger's words for points an unpaid order gave back when it closed. */
+export const CLOSED_POINTS_MEMO = '订单关闭，积分退回'
 
 /** Closes every unpaid order older than the expiry setting. */
 export function lapseUnpaidOrders(db: Database, settings: Settings) {
