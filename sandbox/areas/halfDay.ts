@@ -109,6 +109,14 @@ function ownUnpaid(db: Database, userId: number, productId: number, date: string
   return rows.map((r) => r.id)
 }
 
+/** Points the user can spend on this day: their own, and those their unpaid orders of it hold. */
+function spendable(db: Database, user: SandboxUser, productId: number, date: string): number {
+  const ids = ownUnpaid(db, user.id, productId, date)
+  if (!ids.length) return user.integral
+  const held = db.prepare(`SELECT COALESCE(SUM(integral), 0) AS n FROM stay_orders WHERE id IN (${ids.map(() => '?').join(', ')})`).get(...ids) as { n: number }
+  return user.integral + held.n
+}
+
 /** Creates the order and takes its place in one transaction, so a place is never sold twice. */
 function book(db: Database, user: SandboxUser, product: ProductRow, fields: FormFields, settings: Settings): { id: number } {
   const date = dayField(fields)
@@ -170,7 +178,9 @@ export const halfDay: Area = {
         const date = dayField(fields)
         const workType = workTypeOf(fields)
         const deduction = int(fields, 'is_deduction', { default: 0, min: 0, max: 1 }) === 1
-        return found(pricePart(dayOf(db, product, date).price, workType, user!, deduction, settings).price)
+        lapseUnpaidOrders(db, settings)
+        const integral = spendable(db, user!, product.id, date)
+        return found(pricePart(dayOf(db, product, date).price, workType, { ...user!, integral }, deduction, settings).price)
       },
     },
     'order/_work_pro_order': {
