@@ -549,7 +549,7 @@ const demoOrders: SeedOrder[] = [
   { stay: 'bamboo', status: 0, from: 12, day: 2, lodgers: 1 },
   { stay: 'terrace', status: 8, from: 14, day: 1, lodgers: 1, reject_reason: CLOSED_REASONS.lapsed },
   { stay: 'lake', status: 1, from: 20, day: 3, pay_mode: 'alipay', member: true, lodgers: 2 },
-  { stay: 'bamboo', status: 2, from: 5, day: 2, member: true, integral: 1000, lodgers: 2, spec: '山景大床房' },
+  { stay: 'bamboo', status: 2, from: 5, day: 2, member: true, integral: 10, lodgers: 2, spec: '山景大床房' },
   { stay: 'terrace', status: 2, from: 9, day: 1, pay_mode: 'no', frequency: 1, lodgers: 1, spec: '观景双床房' },
   { stay: 'lake', status: 3, from: 3, day: 2, lodgers: 1, reject_reason: '所选日期房源已满，款项将原路退回' },
   {
@@ -629,7 +629,9 @@ function seedOrder(ctx: SeedContext, userId: number, o: SeedOrder, stay: SeedSta
   const discountFactor = o.member && !packaged ? 0.9 : 1
   const discount = Math.round(total * (1 - discountFactor))
   const integral = packaged ? 0 : (o.integral ?? 0)
-  const actual = packaged ? 0 : total - discount - integral
+  // Seeded at the default rate, a point a yuan.
+  const integralFen = integral * 100
+  const actual = packaged ? 0 : total - discount - integralFen
   // An unpaid booking is a fresh one: older ones have lapsed.
   const created = o.status === 0 ? nowSeconds() - 120 : nowSeconds() - Math.max(2, 3 - o.from) * DAY_SECONDS
   const id = insertStayOrder(ctx.db, {
@@ -652,7 +654,7 @@ function seedOrder(ctx: SeedContext, userId: number, o: SeedOrder, stay: SeedSta
     discount: discountFactor,
     discount_price: yuanText(discount),
     integral,
-    integral_price: yuanText(integral),
+    integral_price: yuanText(integralFen),
     actual_price: yuanText(actual),
     pay_mode: o.pay_mode ?? 'wechat',
     frequency: o.frequency ?? 0,
