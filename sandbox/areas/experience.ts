@@ -322,6 +322,7 @@ function listRow(row: OrderRow, origin: string): ExperienceOrder {
     is_comment: row.is_comment,
     v_code: verificationPicture(origin, row.v_num),
     v_num: row.v_num,
+    pay_mode: row.pay_mode,
   }
 }
 

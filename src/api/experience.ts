@@ -52,6 +52,8 @@ export interface ExperienceOrder {
   is_comment: number
   v_code: string
   v_num: string
+  /** The channel it was bought with, so an unpaid order is paid through it again. */
+  pay_mode?: OrderPayMode
 }
 
 export interface ExperienceOrderDetail extends ExperienceOrder {
