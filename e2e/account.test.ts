@@ -1,20 +1,6 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, codeFor } from './fixtures'
 import { closeAdvertisement, screen } from './steps'
-
-/** The last code the sandbox logged for the number (it writes them to E2E_CAPTCHA_LOG instead of sending them). */
-async function codeFor(mobile: string): Promise<string> {
-  let code: string | undefined
-  await expect
-    .poll(() => {
-      const lines = readFileSync(process.env.E2E_CAPTCHA_LOG!, { encoding: 'utf8', flag: 'a+' }).split('\n')
-      code = lines.filter((line) => line.startsWith(`${mobile} `)).at(-1)?.split(' ')[1]
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code!
-}
 
 const tab = (page: Page, name: string) => page.locator('.tab-bar').getByRole('tab', { name })
 

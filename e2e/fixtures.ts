@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** Fails a test on any uncaught error in the page. */
@@ -29,3 +30,26 @@ export async function signInAs(page: Page, request: APIRequestContext, mobile: s
 
 /** Signs in as the demo user through the service and stores the token for the page. */
 export const signInAsDemo = (page: Page, request: APIRequestContext) => signInAs(page, request, DEMO.mobile)
+
+/** The last code the sandbox logged for the number (it writes them to E2E_CAPTCHA_LOG instead of sending them). */
+export async function codeFor(mobile: string): Promise<string> {
+  let code: string | undefined
+  await expect
+    .poll(() => {
+      const lines = readFileSync(process.env.E2E_CAPTCHA_LOG!, { encoding: 'utf8', flag: 'a+' }).split('\n')
+      code = lines.filter((line) => line.startsWith(`${mobile} `)).at(-1)?.split(' ')[1]
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code!
+}
+
+/** Registers a member of the journey's own through the service (with the welcome points) and signs the page in. */
+export async function signInAsNewMember(page: Page, request: APIRequestContext): Promise<string> {
+  const mobile = '134' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+  await request.post('/api/user/sendcaptcha', { form: { mobile } })
+  const form = { mobile, captcha: await codeFor(mobile), password: 'field_day1', password2: 'field_day1' }
+  const answer = (await (await request.post('/api/user/mobileregisterinapp', { form })).json()) as { data: { userinfo: { token: string } } }
+  await signIn(page, answer.data.userinfo.token)
+  return answer.data.userinfo.token
+}

@@ -15,6 +15,13 @@ export function pointsFen(points: number, settings: Pick<Settings, 'integralRate
   return Math.round((points * 100) / settings.integralRate)
 }
 
+/** The ledger's words for points an unpaid order gave back when it closed. */
+export const CLOSED_POINTS_MEMO = '订单关闭，积分退回'
+/** The ledger's words for points reserved at checkout that the buyer declined before paying. */
+export const DECLINED_POINTS_MEMO = '未使用积分退回'
+/** Lines that give back what was spent; they are not points earned. */
+export const RETURN_MEMOS = [CLOSED_POINTS_MEMO, DECLINED_POINTS_MEMO] as const
+
 const logLine = (db: Database, userId: number, memo: string, isAdd: 0 | 1, points: number) =>
   db.prepare('INSERT INTO integral_logs (user_id, memo, is_add, score, createtime) VALUES (?, ?, ?, ?, ?)').run(userId, memo, isAdd, points, nowSeconds())
 

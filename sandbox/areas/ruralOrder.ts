@@ -4,7 +4,7 @@ import { found, ok, refuse, unauthorized } from '../http/envelope'
 import { int, text } from '../http/fields'
 import { nowSeconds } from './account'
 import { registerPayable } from './pay'
-import { returnPoints } from './points'
+import { CLOSED_POINTS_MEMO, returnPoints } from './points'
 import type { Area, SandboxRequest, SeedContext } from './types'
 import type { Settings } from '../settings'
 import { issueVerificationNumber, verificationPicture } from './verificationCode'
@@ -363,9 +363,6 @@ export function closeUnpaidOrder(db: Database, orderId: number, reason: string):
     return true
   })()
 }
-
-/** The ledger's words for points an unpaid order gave back when it closed. */
-export const CLOSED_POINTS_MEMO = '订单关闭，积分退回'
 
 /** Closes every unpaid order older than the expiry setting. */
 export function lapseUnpaidOrders(db: Database, settings: Settings) {

@@ -9,7 +9,7 @@ import { defaultAddress, ownAddress } from './address'
 import { registerPayable } from './pay'
 import { goodsById, specItemById, specItemsOf, type GoodsRecord, type SpecItemRecord } from './shop'
 import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
-import { pointsFen, returnPoints, spendPoints, usablePoints } from './points'
+import { DECLINED_POINTS_MEMO, pointsFen, returnPoints, spendPoints, usablePoints } from './points'
 import type { Settings } from '../settings'
 import type { Area, SandboxUser } from './types'
 
@@ -236,7 +236,7 @@ function markPaid(db: Database, orderId: number, payType: number) {
   if (!order) return
   // Points reserved at checkout but declined before paying go back to the buyer.
   if (order.use_integral === 0 && order.integral > 0) {
-    returnPoints(db, order.user_id, order.integral, '未使用积分退回')
+    returnPoints(db, order.user_id, order.integral, DECLINED_POINTS_MEMO)
     db.prepare("UPDATE shop_orders SET integral = 0, integral_price = '0.00' WHERE id = ?").run(orderId)
   }
   db.prepare('UPDATE shop_orders SET status = 1, pay_type = ?, can_refund = 1, paid_at = ? WHERE id = ? AND status = 0').run(payType, nowSeconds(), orderId)
