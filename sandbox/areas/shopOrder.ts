@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { CheckoutBundle, CheckoutGoods, DeliveryAddress, PriceInfo } from '../../src/api'
 import { found, ok, refuse, Refusal } from '../http/envelope'
 import { int, type FormFields } from '../http/fields'
-import { afterSaleRoutes, cents, yuan } from './shopOrderAfterSale'
+import { afterSaleRoutes, cents, lapseUnpaidShopOrders, yuan } from './shopOrderAfterSale'
 import { seedShopOrders } from './shopOrderSeed'
 import { memberLevelNames, nowSeconds } from './account'
 import { defaultAddress, ownAddress } from './address'
@@ -254,7 +254,11 @@ registerPayable('member_shop', {
   },
   isPaid(db, orderId) {
     const row = db.prepare('SELECT status FROM shop_orders WHERE id = ?').get(orderId) as { status: number } | undefined
-    return (row?.status ?? 0) > 0
+    return row !== undefined && row.status > 0 && row.status !== 4
+  },
+  closed(db, orderId, settings) {
+    lapseUnpaidShopOrders(db, settings)
+    return (db.prepare('SELECT status FROM shop_orders WHERE id = ?').get(orderId) as { status: number } | undefined)?.status === 4
   },
 })
 
@@ -267,6 +271,7 @@ export const shopOrder: Area = {
     'membershoporder/confirm': {
       auth: true,
       handle: ({ db, user, fields, settings }) => {
+        lapseUnpaidShopOrders(db, settings)
         const p = readPurchase(db, fields)
         refuseShortStock(p)
         const address = defaultAddress(db, user!.id)
@@ -291,6 +296,7 @@ export const shopOrder: Area = {
     'membershoporder/create': {
       auth: true,
       handle: ({ db, user, fields, settings }) => {
+        lapseUnpaidShopOrders(db, settings)
         const p = readPurchase(db, fields)
         const address = addressField(db, user!, fields)
         if (!address) throw new Refusal('请添加收货地址')
