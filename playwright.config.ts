@@ -33,8 +33,16 @@ export default defineConfig({
   webServer: {
     command: `node node_modules/tsx/dist/cli.mjs sandbox/main.ts`,
     url: `http://localhost:${port}/api/common/get_version`,
-    // The sandbox operator accepts a paid booking 8 s after payment, long enough to see it waiting first.
-    env: { PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_UPLOADS: `test-results/uploads-${port}`, SANDBOX_REVIEW_AFTER_S: '8', SANDBOX_CAPTCHA_LOG: process.env.E2E_CAPTCHA_LOG },
+    // The sandbox operator accepts a paid booking 8 s after payment, long enough to see it waiting first;
+    // seeded unpaid orders must not lapse during a long run.
+    env: {
+      PORT: String(port),
+      SANDBOX_DB: ':memory:',
+      SANDBOX_UPLOADS: `test-results/uploads-${port}`,
+      SANDBOX_REVIEW_AFTER_S: '8',
+      SANDBOX_UNPAID_EXPIRY_S: '7200',
+      SANDBOX_CAPTCHA_LOG: process.env.E2E_CAPTCHA_LOG,
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -39,7 +39,8 @@ test('books a rural home from the listing: spec, dates, a new lodger, points, We
 
   // Points change the amount to what the service says, and back again.
   const withoutPoints = await booking.getByTestId('actual').textContent()
-  await expect(booking.getByTestId('points-row')).toContainText('积分抵扣-¥26.80')
+  // Points pay whole yuan, one a point.
+  await expect(booking.getByTestId('points-row')).toHaveText(/^积分抵扣-¥[1-9]\d*\.00$/)
   let quoted = page.waitForResponse(isQuote)
   await booking.getByTestId('points-row').click()
   const withPoints = `¥${await quotedActual(await quoted)}`

@@ -57,7 +57,8 @@ test('a cancelled payment is retried on the same order, paid once, with the poin
   expect(ofThisStay.map((r) => [r.id, r.status])).toEqual([[orderId, 1]])
   const order = (await (await request.post('/api/order/unionDetail', { form: { token, id: String(orderId) } })).json()) as { data: { integral_price: string } }
   expect(Number(order.data.integral_price)).toBeGreaterThan(0)
-  expect(await points()).toBe(before - Math.round(Number(order.data.integral_price) * 100))
+  // One point pays one yuan.
+  expect(await points()).toBe(before - Number(order.data.integral_price))
 })
 
 test('after a reload on a stay, the in-app back arrow returns to the listing where it was', async ({ page }) => {

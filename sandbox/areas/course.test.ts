@@ -69,6 +69,22 @@ describe('course area', () => {
     expect((await pay(second.id)).body.code).toBe(1)
   })
 
+  it('quotes a retry with the points its unpaid order holds, and lets that order lapse with a ledger line for its points', async () => {
+    const quote = async () =>
+      ((await sandbox.post('course/confirm_order', { token, course_id: '2', use_integral: '1' })).body.data as { calculate: CourseCalculate }).calculate
+    const shown = await quote()
+    const before = integral()
+    const order = (await sandbox.post('course/create_course_order', { token, course_id: '2', use_integral: '1', pay_type: '1' })).body.data as { id: number }
+    const held = before - integral()
+    expect(held).toBe(Number(shown.deduction_money))
+    expect(await quote()).toEqual(shown)
+    sandbox.db.prepare('UPDATE course_orders SET create_time = create_time - ? WHERE id = ?').run(sandbox.settings.unpaidExpirySeconds, order.id)
+    expect(await quote()).toEqual(shown)
+    expect(integral()).toBe(before)
+    expect(sandbox.db.prepare('SELECT memo, is_add, score FROM integral_logs ORDER BY id DESC LIMIT 1').get()).toEqual({ memo: '订单关闭，积分退回', is_add: 1, score: held })
+    expect((await sandbox.post('pay/index', { token, func: 'course', type: '1', order_id: String(order.id) })).body.code).toBe(0)
+  })
+
   it('collects and un-collects for the signed-in user only, and lists the collection', async () => {
     expect((await sandbox.post('course/set_collect', { token, id: '3' })).body.msg).toBe('收藏成功')
     const demoId = (sandbox.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }).id

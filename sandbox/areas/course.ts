@@ -6,7 +6,9 @@ import { SEED_CLIP } from '../db/seed'
 import { nowSeconds } from './account'
 import { registerCollection } from './collections'
 import { registerPayable } from './pay'
+import { CLOSED_POINTS_MEMO, pointsFen, returnPoints, spendPoints, usablePoints } from './points'
 import { putArticleContent } from './union'
+import type { Settings } from '../settings'
 import type { Area, SandboxUser, SeedContext } from './types'
 
 // Training courses for rural operators, their lessons, the operators who teach them, and course orders.
@@ -71,10 +73,10 @@ CREATE TABLE IF NOT EXISTS course_orders (
   out_trade_no TEXT NOT NULL UNIQUE,
   price INTEGER NOT NULL,
   discount INTEGER NOT NULL,
-  -- Points held by the order, one a fen; given back when an unpaid order is replaced.
+  -- Points held by the order; given back when an unpaid order closes.
   points INTEGER NOT NULL,
   actual INTEGER NOT NULL,
-  -- 0 unpaid, 1 paid, 2 closed (replaced by a later order before payment).
+  -- 0 unpaid, 1 paid, 2 closed unpaid (replaced by a later order, or lapsed).
   status INTEGER NOT NULL DEFAULT 0,
   create_time INTEGER NOT NULL,
   pay_time INTEGER
@@ -85,7 +87,7 @@ CREATE INDEX IF NOT EXISTS course_orders_by_user ON course_orders(user_id, cours
 const PAGE_SIZE = 10
 /** The introduction of the training screen ("article/get_article_cate_content"). */
 export const TRAINING_INTRO_ID = 25
-/** Points pay at most this share of what is left after the member discount; one point is one fen. */
+/** Points pay at most this share of what is left after the member discount. */
 const POINTS_SHARE = 0.5
 
 const yuan = (fen: number) => (fen / 100).toFixed(2)
@@ -172,19 +174,45 @@ function courseRecord(row: CourseRow): CourseRecord {
 interface Priced {
   discount: number
   points: number
+  pointsFen: number
   actual: number
 }
 
 /** The member discount and the points a user may spend on a course; prices are never taken from the client. */
-function priceCourse(row: CourseRow, user: SandboxUser, useIntegral: boolean): Priced {
+function priceCourse(row: CourseRow, user: SandboxUser, useIntegral: boolean, settings: Settings): Priced {
   const factor = row.is_discount ? Number(user.member_level === 1 ? row.member1_discount : user.member_level === 2 ? row.member2_discount : 1) : 1
   const discount = row.price - Math.round(row.price * factor)
-  const usable = row.is_send_integral ? Math.min(user.integral, Math.floor((row.price - discount) * POINTS_SHARE)) : 0
+  const usable = row.is_send_integral ? usablePoints(user.integral, Math.floor((row.price - discount) * POINTS_SHARE), settings) : 0
   const points = useIntegral ? usable : 0
-  return { discount, points, actual: row.price - discount - points }
+  const paidByPoints = pointsFen(points, settings)
+  return { discount, points, pointsFen: paidByPoints, actual: row.price - discount - paidByPoints }
 }
 
-const calculateOf = (p: Priced): CourseCalculate => ({ discount_money: yuan(p.discount), deduction_money: yuan(p.points), real_money: yuan(p.actual) })
+const calculateOf = (p: Priced): CourseCalculate => ({ discount_money: yuan(p.discount), deduction_money: yuan(p.pointsFen), real_money: yuan(p.actual) })
+
+/** Closes an unpaid order, giving its points back; answers whether it was still unpaid. */
+function closeUnpaidCourseOrder(db: Database, orderId: number): boolean {
+  const order = db.prepare('SELECT user_id, points FROM course_orders WHERE id = ? AND status = 0').get(orderId) as { user_id: number; points: number } | undefined
+  if (!order) return false
+  db.prepare('UPDATE course_orders SET status = 2 WHERE id = ?').run(orderId)
+  returnPoints(db, order.user_id, order.points, CLOSED_POINTS_MEMO)
+  return true
+}
+
+/** Closes every unpaid order older than the expiry setting. */
+function lapseUnpaidCourseOrders(db: Database, settings: Settings) {
+  const due = nowSeconds() - settings.unpaidExpirySeconds
+  const lapsed = db.prepare('SELECT id FROM course_orders WHERE status = 0 AND create_time <= ?').all(due) as Array<{ id: number }>
+  db.transaction(() => lapsed.forEach(({ id }) => closeUnpaidCourseOrder(db, id)))()
+}
+
+/** Points the user can spend on this course: their own, and those its unpaid orders hold. */
+function spendable(db: Database, user: SandboxUser, courseId: number): number {
+  const held = db.prepare('SELECT COALESCE(SUM(points), 0) AS n FROM course_orders WHERE user_id = ? AND course_id = ? AND status = 0').get(user.id, courseId) as {
+    n: number
+  }
+  return user.integral + held.n
+}
 
 const pageOf = (fields: Record<string, string>) => int(fields, 'page', { default: 1, min: 1, max: 100000 })
 
@@ -195,20 +223,14 @@ function operatorOf(row: Operator, remarkAs: 'html' | 'text'): Operator {
 const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 
 /** Creates the order; an unpaid order of the same course by the same user is closed first and its points given back. */
-function createOrder(db: Database, user: SandboxUser, row: CourseRow, useIntegral: boolean): number {
+function createOrder(db: Database, user: SandboxUser, row: CourseRow, useIntegral: boolean, settings: Settings): number {
   return db.transaction(() => {
     if (isBought(db, user.id, row.id)) throw new Refusal('您已购买该课程')
-    const earlier = db.prepare('SELECT id, points FROM course_orders WHERE user_id = ? AND course_id = ? AND status = 0').all(user.id, row.id) as Array<{
-      id: number
-      points: number
-    }>
-    for (const o of earlier) {
-      db.prepare('UPDATE course_orders SET status = 2 WHERE id = ?').run(o.id)
-      db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(o.points, user.id)
-    }
+    const earlier = db.prepare('SELECT id FROM course_orders WHERE user_id = ? AND course_id = ? AND status = 0').all(user.id, row.id) as Array<{ id: number }>
+    for (const o of earlier) closeUnpaidCourseOrder(db, o.id)
     const integral = (db.prepare('SELECT integral FROM users WHERE id = ?').get(user.id) as { integral: number }).integral
-    const priced = priceCourse(row, { ...user, integral }, useIntegral)
-    if (priced.points) db.prepare('UPDATE users SET integral = integral - ? WHERE id = ?').run(priced.points, user.id)
+    const priced = priceCourse(row, { ...user, integral }, useIntegral, settings)
+    spendPoints(db, user.id, priced.points, '课程订单积分抵扣')
     const now = nowSeconds()
     const result = db
       .prepare(
@@ -231,6 +253,10 @@ registerPayable('course', {
   isPaid(db, orderId) {
     const row = db.prepare('SELECT status FROM course_orders WHERE id = ?').get(orderId) as { status: number } | undefined
     return row?.status === 1
+  },
+  closed(db, orderId, settings) {
+    lapseUnpaidCourseOrders(db, settings)
+    return (db.prepare('SELECT status FROM course_orders WHERE id = ?').get(orderId) as { status: number } | undefined)?.status === 2
   },
 })
 
@@ -330,20 +356,23 @@ export const course: Area = {
     },
     'course/confirm_order': {
       auth: true,
-      handle: ({ db, user, fields }) => {
+      handle: ({ db, user, fields, settings }) => {
+        lapseUnpaidCourseOrders(db, settings)
         const row = courseRow(db, int(fields, 'course_id', { required: true, min: 1 }))
         if (isBought(db, user!.id, row.id)) return refuse('您已购买该课程')
         const useIntegral = int(fields, 'use_integral', { default: 0, min: 0, max: 1 }) === 1
-        return found({ course: courseRecord(row), calculate: calculateOf(priceCourse(row, user!, useIntegral)) })
+        const priced = priceCourse(row, { ...user!, integral: spendable(db, user!, row.id) }, useIntegral, settings)
+        return found({ course: courseRecord(row), calculate: calculateOf(priced) })
       },
     },
     'course/create_course_order': {
       auth: true,
-      handle: ({ db, user, fields }) => {
+      handle: ({ db, user, fields, settings }) => {
+        lapseUnpaidCourseOrders(db, settings)
         const row = courseRow(db, int(fields, 'course_id', { required: true, min: 1 }))
         const useIntegral = int(fields, 'use_integral', { default: 0, min: 0, max: 1 }) === 1
         oneOf(fields, 'pay_type', ['1', '2'], { default: '1' })
-        return ok({ id: createOrder(db, user!, row, useIntegral) }, '下单成功')
+        return ok({ id: createOrder(db, user!, row, useIntegral, settings) }, '下单成功')
       },
     },
     'course/index': {

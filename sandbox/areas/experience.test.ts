@@ -26,10 +26,11 @@ describe('experience orders', () => {
     const two = (await order({ frequency: '2' })).body.data as ExperienceQuote
     expect(Number(two.actual_price)).toBeCloseTo(Number(one.actual_price) * 2, 2)
 
-    setIntegral(150)
+    // One point pays one yuan, at the configured rate.
+    setIntegral(15)
     const few = (await order({ is_deduction: '1' })).body.data as ExperienceQuote
-    expect(Number(few.man_can_use_integral_price)).toBe(1.5)
-    expect(Number(few.actual_price)).toBeCloseTo(Number(one.actual_price) - 1.5, 2)
+    expect(Number(few.man_can_use_integral_price)).toBe(15)
+    expect(Number(few.actual_price)).toBeCloseTo(Number(one.actual_price) - 15, 2)
     setIntegral(10_000_000)
     const many = (await order({ is_deduction: '1' })).body.data as ExperienceQuote
     expect(Number(many.man_can_use_integral_price)).toBeLessThan(Number(one.actual_price))
@@ -38,7 +39,8 @@ describe('experience orders', () => {
 
   it('creates an unpaid order that is "待核销" with a code once paid, and refunds only from there', async () => {
     const id = ((await order({ is_pay: '1', frequency: '2' })).body.data as { id: number }).id
-    expect((await detail(id)).code).toBe(0)
+    expect((await detail(id)).data).toMatchObject({ status: 0, total_frequency: 2 })
+    expect((await list()).map((r) => r.id)).toContain(id)
     const pay = (await sandbox.post('pay/index', { token, func: 'experience', type: '1', order_id: String(id) })).body.data as WechatPayData
     expect((await sandbox.post('pay/sandbox_notify', { prepay_id: pay.prepayid, sign: pay.sign })).body.code).toBe(1)
 
@@ -52,6 +54,50 @@ describe('experience orders', () => {
     expect((await refund()).body.code).toBe(1)
     expect(((await detail(id)).data as ExperienceOrderDetail).status).toBe(3)
     expect((await refund()).body).toMatchObject({ code: 0, msg: '当前订单状态不可申请退款' })
+  })
+
+  it('lets one unpaid order of a package wait: a new order replaces it, a cancel or a lapse closes it, each giving its points back once', async () => {
+    setIntegral(2680)
+    const points = () => (sandbox.db.prepare('SELECT integral FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { integral: number }).integral
+    const create = async (fields: Record<string, string>) => ((await order({ is_pay: '1', is_deduction: '1', ...fields })).body.data as { id: number }).id
+    const charged = async (id: number) =>
+      new URLSearchParams(((await sandbox.post('pay/index', { token, func: 'experience', type: '2', order_id: String(id) })).body.data as { payStr: string }).payStr).get(
+        'total_amount',
+      )
+    const shown = (await order({ is_deduction: '1' })).body.data as ExperienceQuote
+    const first = await create({})
+    const held = 2680 - points()
+    expect(held).toBe(Number(shown.man_can_use_integral_price))
+
+    // Quoted again while the first waits: its points still count, so the figures do not move.
+    expect(((await order({ is_deduction: '1' })).body.data as ExperienceQuote).actual_price).toBe(shown.actual_price)
+    const second = await create({})
+    expect(await charged(second)).toBe(shown.actual_price)
+    expect(points()).toBe(2680 - held)
+    expect((await detail(first)).data).toMatchObject({ status: 6, reason: '已重新下单，本订单已关闭' })
+    expect((await sandbox.post('pay/index', { token, func: 'experience', type: '1', order_id: String(first) })).body).toMatchObject({ code: 0, msg: '订单已关闭' })
+
+    const cancel = (id: number) => sandbox.post('order/experienceOrderCancel', { token, id: String(id) })
+    expect((await cancel(second)).body).toMatchObject({ code: 1, msg: '订单已取消' })
+    expect(points()).toBe(2680)
+    expect((await cancel(second)).body).toMatchObject({ code: 0, msg: '订单已取消' })
+    const ledger = sandbox.db
+      .prepare("SELECT memo, is_add, score FROM integral_logs WHERE user_id = (SELECT id FROM users WHERE mobile = ?) AND memo != '积分提现' ORDER BY id")
+      .all(DEMO_MOBILE)
+      .slice(-4)
+    expect(ledger).toEqual([
+      { memo: '体验订单积分抵扣', is_add: 0, score: held },
+      { memo: '订单关闭，积分退回', is_add: 1, score: held },
+      { memo: '体验订单积分抵扣', is_add: 0, score: held },
+      { memo: '订单关闭，积分退回', is_add: 1, score: held },
+    ])
+
+    const lapsing = await create({ frequency: '2' })
+    sandbox.db.prepare('UPDATE experience_orders SET create_time = create_time - ? WHERE id = ?').run(sandbox.settings.unpaidExpirySeconds, lapsing)
+    expect((await detail(lapsing)).data).toMatchObject({ status: 6, reason: '超时未支付，订单已失效' })
+    expect(points()).toBe(2680)
+    const paid = (await list('1'))[0]!
+    expect((await cancel(paid.id)).body).toMatchObject({ code: 0, msg: '当前订单状态不可取消' })
   })
 
   it('takes one review of a verified order, shown on the order and on the experience', async () => {

@@ -13,7 +13,9 @@ import { int, oneOf, text, type FormFields } from '../http/fields'
 import { nowSeconds } from './account'
 import { registerCollection } from './collections'
 import { registerPayable } from './pay'
-import { reviewRecord, timeText, type ReviewRow } from './ruralOrder'
+import { CLOSED_REASONS, reviewRecord, timeText, type ReviewRow } from './ruralOrder'
+import { CLOSED_POINTS_MEMO, pointsFen, returnPoints, spendPoints, usablePoints } from './points'
+import type { Settings } from '../settings'
 import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
 import { productById, type ProductRow } from './union'
 import { issueVerificationNumber, verificationPicture } from './verificationCode'
@@ -25,8 +27,8 @@ const PAGE_SIZE = 10
 const DAY_SECONDS = 86_400
 const MAX_FREQUENCY = 99
 
-const schema = `
-CREATE TABLE IF NOT EXISTS experience_orders (
+const ordersTable = (name: string) => `
+CREATE TABLE IF NOT EXISTS ${name} (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   product_id INTEGER NOT NULL,
@@ -46,8 +48,8 @@ CREATE TABLE IF NOT EXISTS experience_orders (
   integral_price TEXT NOT NULL DEFAULT '0.00',
   actual_price TEXT NOT NULL,
   pay_mode TEXT NOT NULL CHECK (pay_mode IN ('wechat', 'alipay', 'no')),
-  -- 0 unpaid, 1 awaiting verification, 2 verified, 3 refund asked for, 4 refunded, 5 refund rejected.
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 5),
+  -- 0 unpaid, 1 awaiting verification, 2 verified, 3 refund asked for, 4 refunded, 5 refund rejected, 6 closed unpaid.
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 6),
   reason TEXT NOT NULL DEFAULT '',
   refund_reject_reason TEXT NOT NULL DEFAULT '',
   is_comment INTEGER NOT NULL DEFAULT 0,
@@ -55,7 +57,9 @@ CREATE TABLE IF NOT EXISTS experience_orders (
   pay_time INTEGER,
   refund_create_time INTEGER,
   refund_time INTEGER
-);
+);`
+
+const schema = `${ordersTable('experience_orders')}
 CREATE INDEX IF NOT EXISTS experience_orders_user ON experience_orders (user_id, status);
 CREATE TABLE IF NOT EXISTS experience_reviews (
   id INTEGER PRIMARY KEY,
@@ -72,6 +76,21 @@ CREATE TABLE IF NOT EXISTS experience_reviews (
 CREATE INDEX IF NOT EXISTS experience_reviews_product ON experience_reviews (product_id);
 `
 
+/** A file made before orders could close unpaid refuses status 6: rebuild the table with the wider check. */
+function migrate(db: Database): void {
+  const table = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'experience_orders'").get() as { sql: string } | undefined
+  if (!table?.sql.includes('BETWEEN 0 AND 5')) return
+  db.pragma('foreign_keys = OFF')
+  db.transaction(() => {
+    db.exec(ordersTable('experience_orders_next'))
+    db.exec('INSERT INTO experience_orders_next SELECT * FROM experience_orders')
+    db.exec('DROP TABLE experience_orders')
+    db.exec('ALTER TABLE experience_orders_next RENAME TO experience_orders')
+    db.exec('CREATE INDEX IF NOT EXISTS experience_orders_user ON experience_orders (user_id, status)')
+  })()
+  db.pragma('foreign_keys = ON')
+}
+
 const cents = (amount: string | number) => Math.round(Number(amount) * 100)
 const yuan = (c: number) => (c / 100).toFixed(2)
 
@@ -87,17 +106,18 @@ interface Priced {
   factor: number
   discount: number
   points: number
+  pointsFen: number
   actual: number
 }
 
-/** Member discount first; points pay at most what the user has and a share of what is left. */
-function priceOrder(product: ProductRow, user: SandboxUser, frequency: number, deduction: boolean): Priced {
+/** Member discount first; points pay at most what the user has (`integral`) and a share of what is left. */
+function priceOrder(product: ProductRow, user: SandboxUser, integral: number, frequency: number, deduction: boolean, settings: Settings): Priced {
   const total = cents(product.price) * frequency
   const factor = MEMBER_DISCOUNTS[user.member_level] ?? 1
   const discount = total - Math.round(total * factor)
-  const usable = Math.min(user.integral, Math.floor((total - discount) * POINTS_SHARE))
+  const usable = usablePoints(integral, Math.floor((total - discount) * POINTS_SHARE), settings)
   const points = deduction ? usable : 0
-  const actual = total - discount - points
+  const actual = total - discount - pointsFen(points, settings)
   return {
     quote: {
       image_text: product.image_text,
@@ -109,13 +129,14 @@ function priceOrder(product: ProductRow, user: SandboxUser, frequency: number, d
       discount_price: yuan(discount),
       member_level: user.member_level,
       is_points_deduction: 1,
-      man_can_use_integral_price: usable / 100,
+      man_can_use_integral_price: pointsFen(usable, settings) / 100,
       actual_price: yuan(actual),
     },
     total,
     factor,
     discount,
     points,
+    pointsFen: pointsFen(points, settings),
     actual,
   }
 }
@@ -129,9 +150,11 @@ interface NewExperienceOrder {
   member_level?: number
   discount?: number
   points?: number
+  /** What the points paid, in fen; the points themselves when not given. */
+  pointsFen?: number
   actual: number
   pay_mode: OrderPayMode
-  status: 0 | ExperienceOrderStatus
+  status: ExperienceOrderStatus
   reason?: string
   refund_reject_reason?: string
   create_time?: number
@@ -169,7 +192,7 @@ function insertOrder(db: Database, o: NewExperienceOrder): number {
       o.factor ?? 1,
       yuan(o.discount ?? 0),
       o.points ?? 0,
-      yuan(o.points ?? 0),
+      yuan(o.pointsFen ?? o.points ?? 0),
       yuan(o.actual),
       o.pay_mode,
       o.status,
@@ -185,13 +208,47 @@ function insertOrder(db: Database, o: NewExperienceOrder): number {
   return id
 }
 
-function createOrder(db: Database, user: SandboxUser, product: ProductRow, frequency: number, deduction: boolean, payMode: BookingPayMode) {
-  const priced = priceOrder(product, user, frequency, deduction)
+/** The user's unpaid orders of this package: buying it again replaces them. */
+const ownUnpaid = (db: Database, userId: number, productId: number) =>
+  (db.prepare('SELECT id FROM experience_orders WHERE user_id = ? AND product_id = ? AND status = 0').all(userId, productId) as Array<{ id: number }>).map(
+    (r) => r.id,
+  )
+
+/** Points the user can spend on this package: their own, and those its unpaid orders hold. */
+function spendable(db: Database, user: SandboxUser, productId: number): number {
+  const held = db.prepare('SELECT COALESCE(SUM(integral), 0) AS n FROM experience_orders WHERE user_id = ? AND product_id = ? AND status = 0').get(user.id, productId) as {
+    n: number
+  }
+  return user.integral + held.n
+}
+
+/** Closes an unpaid order with its words, giving its points back; answers whether it was still unpaid. */
+export function closeUnpaidExperienceOrder(db: Database, orderId: number, reason: string): boolean {
   return db.transaction(() => {
-    if (priced.points > 0) {
-      const spent = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(priced.points, user.id, priced.points)
-      if (spent.changes === 0) throw new Refusal('积分不足')
-    }
+    const order = db.prepare('SELECT user_id, integral FROM experience_orders WHERE id = ? AND status = 0').get(orderId) as
+      | { user_id: number; integral: number }
+      | undefined
+    if (!order) return false
+    db.prepare('UPDATE experience_orders SET status = 6, reason = ? WHERE id = ?').run(reason, orderId)
+    returnPoints(db, order.user_id, order.integral, CLOSED_POINTS_MEMO)
+    return true
+  })()
+}
+
+/** Closes every unpaid order older than the expiry setting. */
+export function lapseUnpaidExperienceOrders(db: Database, settings: Settings) {
+  const due = nowSeconds() - settings.unpaidExpirySeconds
+  const lapsed = db.prepare('SELECT id FROM experience_orders WHERE status = 0 AND create_time <= ?').all(due) as Array<{ id: number }>
+  for (const { id } of lapsed) closeUnpaidExperienceOrder(db, id, CLOSED_REASONS.lapsed)
+}
+
+function createOrder(db: Database, user: SandboxUser, product: ProductRow, frequency: number, deduction: boolean, payMode: BookingPayMode, settings: Settings) {
+  return db.transaction(() => {
+    // Only one order of the package can wait for payment: the earlier ones close first, giving their points back.
+    for (const earlier of ownUnpaid(db, user.id, product.id)) closeUnpaidExperienceOrder(db, earlier, CLOSED_REASONS.replaced)
+    const { integral } = db.prepare('SELECT integral FROM users WHERE id = ?').get(user.id) as { integral: number }
+    const priced = priceOrder(product, user, integral, frequency, deduction, settings)
+    spendPoints(db, user.id, priced.points, '体验订单积分抵扣')
     // Nothing to pay: the package is ready for verification at once.
     const id = insertOrder(db, {
       user_id: user.id,
@@ -202,6 +259,7 @@ function createOrder(db: Database, user: SandboxUser, product: ProductRow, frequ
       member_level: user.member_level,
       discount: priced.discount,
       points: priced.points,
+      pointsFen: priced.pointsFen,
       actual: priced.actual,
       pay_mode: payMode,
       status: priced.actual === 0 ? 1 : 0,
@@ -228,7 +286,7 @@ interface OrderRow {
   integral_price: string
   actual_price: string
   pay_mode: OrderPayMode
-  status: 0 | ExperienceOrderStatus
+  status: ExperienceOrderStatus
   reason: string
   refund_reject_reason: string
   is_comment: number
@@ -251,7 +309,7 @@ function listRow(row: OrderRow, origin: string): ExperienceOrder {
   return {
     id: row.id,
     out_trade_no: row.out_trade_no,
-    status: row.status as ExperienceOrderStatus,
+    status: row.status,
     image: row.image,
     title: row.title,
     describe: row.describe,
@@ -264,6 +322,7 @@ function listRow(row: OrderRow, origin: string): ExperienceOrder {
     is_comment: row.is_comment,
     v_code: verificationPicture(origin, row.v_num),
     v_num: row.v_num,
+    pay_mode: row.pay_mode,
   }
 }
 
@@ -284,9 +343,9 @@ function detailRecord(row: OrderRow, origin: string): ExperienceOrderDetail {
   }
 }
 
-/** The user's paid order; unpaid ones are not orders to show yet. */
+/** The user's order, whatever its status. */
 function ownOrder(db: Database, fields: FormFields, userId: number): OrderRow {
-  const row = db.prepare(`${ORDERS} WHERE o.id = ? AND o.user_id = ? AND o.status > 0`).get(int(fields, 'id', { required: true, min: 1 }), userId) as
+  const row = db.prepare(`${ORDERS} WHERE o.id = ? AND o.user_id = ?`).get(int(fields, 'id', { required: true, min: 1 }), userId) as
     | OrderRow
     | undefined
   if (!row) throw new Refusal('订单不存在')
@@ -331,7 +390,11 @@ registerPayable('experience', {
   paid: (db, orderId) => void db.prepare('UPDATE experience_orders SET status = 1, pay_time = ? WHERE id = ? AND status = 0').run(nowSeconds(), orderId),
   isPaid: (db, orderId) => {
     const row = db.prepare('SELECT status FROM experience_orders WHERE id = ?').get(orderId) as { status: number } | undefined
-    return row !== undefined && row.status !== 0
+    return row !== undefined && row.status !== 0 && row.status !== 6
+  },
+  closed: (db, orderId, settings) => {
+    lapseUnpaidExperienceOrders(db, settings)
+    return (db.prepare('SELECT status FROM experience_orders WHERE id = ?').get(orderId) as { status: number } | undefined)?.status === 6
   },
 })
 
@@ -393,25 +456,30 @@ function seedExperienceOrders(ctx: SeedContext) {
 export const experience: Area = {
   name: 'experience',
   schema,
+  migrate,
   seed: seedExperienceOrders,
   routes: {
     'order/experienceOrder': {
       auth: true,
-      handle: ({ db, user, fields }) => {
+      handle: ({ db, user, fields, settings }) => {
+        lapseUnpaidExperienceOrders(db, settings)
         const product = experienceOf(db, int(fields, 'id', { required: true, min: 1 }))
         const frequency = int(fields, 'frequency', { required: true, min: 1, max: MAX_FREQUENCY })
         const deduction = int(fields, 'is_deduction', { default: 0, min: 0, max: 1 }) === 1
         const payMode = oneOf<BookingPayMode>(fields, 'pay_mode', ['wechat', 'alipay'])
-        if (int(fields, 'is_pay', { default: 0, min: 0, max: 1 }) === 0) return found(priceOrder(product, user!, frequency, deduction).quote)
-        return ok(createOrder(db, user!, product, frequency, deduction, payMode), '下单成功')
+        if (int(fields, 'is_pay', { default: 0, min: 0, max: 1 }) === 0) {
+          return found(priceOrder(product, user!, spendable(db, user!, product.id), frequency, deduction, settings).quote)
+        }
+        return ok(createOrder(db, user!, product, frequency, deduction, payMode, settings), '下单成功')
       },
     },
     'order/experienceList': {
       auth: true,
-      handle: ({ db, user, fields, origin }) => {
+      handle: ({ db, user, fields, origin, settings }) => {
+        lapseUnpaidExperienceOrders(db, settings)
         const page = int(fields, 'page', { default: 1, min: 1 })
-        const status = int(fields, 'status', { default: -1, min: -1, max: 5 })
-        const where = status === -1 ? 'o.user_id = ? AND o.status > 0' : 'o.user_id = ? AND o.status = ?'
+        const status = int(fields, 'status', { default: -1, min: -1, max: 6 })
+        const where = status === -1 ? 'o.user_id = ?' : 'o.user_id = ? AND o.status = ?'
         const params = status === -1 ? [user!.id] : [user!.id, status]
         const { total } = db.prepare(`SELECT COUNT(*) AS total FROM experience_orders o WHERE ${where}`).get(...params) as { total: number }
         const rows = db
@@ -422,7 +490,20 @@ export const experience: Area = {
     },
     'order/experienceDetail': {
       auth: true,
-      handle: ({ db, user, fields, origin }) => found(detailRecord(ownOrder(db, fields, user!.id), origin)),
+      handle: ({ db, user, fields, origin, settings }) => {
+        lapseUnpaidExperienceOrders(db, settings)
+        return found(detailRecord(ownOrder(db, fields, user!.id), origin))
+      },
+    },
+    'order/experienceOrderCancel': {
+      auth: true,
+      handle: ({ db, user, fields, settings }) => {
+        lapseUnpaidExperienceOrders(db, settings)
+        const row = ownOrder(db, fields, user!.id)
+        if (row.status === 6) return refuse(row.reason || CLOSED_REASONS.cancelled)
+        if (!closeUnpaidExperienceOrder(db, row.id, CLOSED_REASONS.cancelled)) return refuse('当前订单状态不可取消')
+        return ok(null, '订单已取消')
+      },
     },
     'order/experienceOrderRefund': {
       auth: true,

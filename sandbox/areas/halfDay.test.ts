@@ -56,7 +56,8 @@ describe('half-day office booking', () => {
     expect(morning.money).toBe('50.00')
     const withPoints = await price('1', '1')
     expect(Number(withPoints.deduction_money)).toBeGreaterThan(0)
-    expect(withPoints.integral_num).toBe(Math.round(Number(withPoints.deduction_money) * 100))
+    // One point pays one yuan.
+    expect(withPoints.integral_num).toBe(Number(withPoints.deduction_money))
     expect(Number(withPoints.real_money)).toBeCloseTo(Number(morning.real_money) - Number(withPoints.deduction_money), 2)
     expect((await price('4', '0')).money).toBe('100.00')
   })
@@ -73,11 +74,30 @@ describe('half-day office booking', () => {
     expect(parts).toMatchObject({ am: { num: 0 }, full: { num: 0 }, pm: { num: 3 } })
   })
 
-  it('lets the same person try the last place again after a payment that did not go through, as the same order', async () => {
-    const first = ((await create('1')).body.data as { id: number }).id
-    const again = await create('1', { pay_mode: 'alipay' })
-    expect(again.body).toMatchObject({ code: 1, data: { id: first } })
-    expect((sandbox.db.prepare('SELECT pay_mode FROM stay_orders WHERE id = ?').get(first) as { pay_mode: string }).pay_mode).toBe('alipay')
+  it('lets the same person book the last place again after a payment that did not go through, closing the first order', async () => {
+    const points = () => (sandbox.db.prepare('SELECT integral FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { integral: number }).integral
+    const price = async () =>
+      ((await sandbox.post('order/calculate_price_for_special_work', { token, id: String(office), date, work_type: '1', is_deduction: '1' })).body.data as DayPartPrice)
+        .real_money
+    const shown = await price()
+    const first = ((await create('1', { is_deduction: '1' })).body.data as { id: number }).id
+    const held = 2680 - points()
+    expect(held).toBeGreaterThan(0)
+    // The figures of a retry count the points the first order holds.
+    expect(await price()).toBe(shown)
+    const again = await create('1', { pay_mode: 'alipay', is_deduction: '1' })
+    expect(again.body.code).toBe(1)
+    const second = (again.body.data as { id: number }).id
+    const row = (id: number) => sandbox.db.prepare('SELECT status, reject_reason, actual_price FROM stay_orders WHERE id = ?').get(id)
+    expect(row(first)).toMatchObject({ status: 8, reject_reason: '已重新下单，本订单已关闭' })
+    expect(row(second)).toMatchObject({ status: 0, actual_price: shown })
+    expect(points()).toBe(2680 - held)
+
+    // Cancelled, the morning gives back its own place and nothing of the afternoon.
+    expect((await sandbox.post('order/unionOrderCancel', { token, id: String(second) })).body.code).toBe(1)
+    expect(points()).toBe(2680)
+    const parts = (await sandbox.post('union/get_union_price_by_date', { id: String(office), date })).body.data as DayParts
+    expect(parts).toEqual({ am: { work_type: 1, num: 1 }, pm: { work_type: 2, num: 3 }, full: { work_type: 4, num: 1 } })
   })
 
   it('creates an unpaid afternoon order for the day that pays as "work" and then awaits review', async () => {

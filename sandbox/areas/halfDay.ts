@@ -2,8 +2,9 @@ import type { Database } from 'better-sqlite3'
 import type { BookingPayMode, DayPartPrice, DayParts, HalfDayQuote, WorkType } from '../../src/api'
 import { found, ok, Refusal } from '../http/envelope'
 import { int, oneOf, text, type FormFields } from '../http/fields'
-import { nowSeconds } from './account'
-import { awaitOperatorReview, insertStayOrder } from './ruralOrder'
+import { awaitOperatorReview, CLOSED_REASONS, closeUnpaidOrder, insertStayOrder, lapseUnpaidOrders } from './ruralOrder'
+import { pointsFen, spendPoints, usablePoints } from './points'
+import type { Settings } from '../settings'
 import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
 import { chinaToday, productById, reservedDays, takePlaces, type ProductRow } from './union'
 import type { Area, SandboxUser } from './types'
@@ -59,27 +60,30 @@ interface Priced {
   money: number
   discount: number
   points: number
+  pointsFen: number
   actual: number
 }
 
 /** A morning or an afternoon costs half the day's price. */
-function pricePart(dayPrice: string, workType: WorkType, user: SandboxUser, deduction: boolean): Priced {
+function pricePart(dayPrice: string, workType: WorkType, user: SandboxUser, deduction: boolean, settings: Settings): Priced {
   const money = workType === 4 ? cents(dayPrice) : Math.round(cents(dayPrice) / 2)
   const factor = MEMBER_DISCOUNTS[user.member_level] ?? 1
   const discount = money - Math.round(money * factor)
-  const points = deduction ? Math.min(user.integral, Math.floor((money - discount) * POINTS_SHARE)) : 0
-  const actual = money - discount - points
+  const points = deduction ? usablePoints(user.integral, Math.floor((money - discount) * POINTS_SHARE), settings) : 0
+  const paidByPoints = pointsFen(points, settings)
+  const actual = money - discount - paidByPoints
   return {
-    price: { money: yuan(money), discount_money: yuan(discount), deduction_money: yuan(points), integral_num: points, real_money: yuan(actual) },
+    price: { money: yuan(money), discount_money: yuan(discount), deduction_money: yuan(paidByPoints), integral_num: points, real_money: yuan(actual) },
     factor,
     money,
     discount,
     points,
+    pointsFen: paidByPoints,
     actual,
   }
 }
 
-function quote(product: ProductRow, user: SandboxUser): HalfDayQuote {
+function quote(product: ProductRow, user: SandboxUser, settings: Settings): HalfDayQuote {
   const day = cents(product.price)
   const factor = MEMBER_DISCOUNTS[user.member_level] ?? 1
   const discount = day - Math.round(day * factor)
@@ -91,67 +95,43 @@ function quote(product: ProductRow, user: SandboxUser): HalfDayQuote {
       price: product.price,
       is_discount: factor < 1 ? 1 : 0,
       is_points_deduction: 1,
-      max_integral: yuan(Math.min(user.integral, Math.floor((day - discount) * POINTS_SHARE))),
+      max_integral: yuan(pointsFen(usablePoints(user.integral, Math.floor((day - discount) * POINTS_SHARE), settings), settings)),
     },
     order_info: { discount: factor, discount_price: yuan(discount), member_level: user.member_level, user_integral: user.integral },
   }
 }
 
-/** The user's own unpaid order of this part of the day, left behind by a payment that did not go through. */
-function ownUnpaid(db: Database, userId: number, productId: number, date: string, workType: WorkType): { id: number; integral: number } | undefined {
-  return db
-    .prepare("SELECT id, integral FROM stay_orders WHERE user_id = ? AND kind = 'work' AND product_id = ? AND start_date = ? AND work_type = ? AND status = 0 ORDER BY id LIMIT 1")
-    .get(userId, productId, date, workType) as { id: number; integral: number } | undefined
+/** The user's unpaid orders of this office on this day: a new booking of the day replaces them. */
+function ownUnpaid(db: Database, userId: number, productId: number, date: string): number[] {
+  const rows = db
+    .prepare("SELECT id FROM stay_orders WHERE user_id = ? AND kind = 'work' AND product_id = ? AND start_date = ? AND end_date = ? AND status = 0")
+    .all(userId, productId, date, date) as Array<{ id: number }>
+  return rows.map((r) => r.id)
 }
 
-/** Trying again for the last place: the user's unpaid order that holds it is priced anew and paid instead. */
-function repriceUnpaid(db: Database, user: SandboxUser, held: { id: number; integral: number }, priced: Priced, payMode: BookingPayMode): { id: number } {
-  if (held.integral > 0) db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(held.integral, user.id)
-  if (priced.points > 0) {
-    const spent = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(priced.points, user.id, priced.points)
-    if (spent.changes === 0) throw new Refusal('积分不足')
-  }
-  // A payment prepared for the old amount must not complete it any more.
-  db.prepare("UPDATE payments SET status = 'closed' WHERE func = 'work' AND order_id = ? AND status = 'pending'").run(held.id)
-  db.prepare(
-    `UPDATE stay_orders SET total_price = ?, member_level = ?, discount = ?, discount_price = ?, integral = ?, integral_price = ?, actual_price = ?,
-       pay_mode = ?, status = ?, pay_time = ? WHERE id = ?`,
-  ).run(
-    yuan(priced.money),
-    user.member_level,
-    priced.factor,
-    yuan(priced.discount),
-    priced.points,
-    yuan(priced.points),
-    yuan(priced.actual),
-    payMode,
-    priced.actual === 0 ? 1 : 0,
-    priced.actual === 0 ? nowSeconds() : null,
-    held.id,
-  )
-  if (priced.actual === 0) awaitOperatorReview(db, held.id)
-  return { id: held.id }
+/** Points the user can spend on this day: their own, and those their unpaid orders of it hold. */
+function spendable(db: Database, user: SandboxUser, productId: number, date: string): number {
+  const ids = ownUnpaid(db, user.id, productId, date)
+  if (!ids.length) return user.integral
+  const held = db.prepare(`SELECT COALESCE(SUM(integral), 0) AS n FROM stay_orders WHERE id IN (${ids.map(() => '?').join(', ')})`).get(...ids) as { n: number }
+  return user.integral + held.n
 }
 
 /** Creates the order and takes its place in one transaction, so a place is never sold twice. */
-function book(db: Database, user: SandboxUser, product: ProductRow, fields: FormFields): { id: number } {
+function book(db: Database, user: SandboxUser, product: ProductRow, fields: FormFields, settings: Settings): { id: number } {
   const date = dayField(fields)
   if (text(fields, 'end_date', { max: 10 }) && text(fields, 'end_date') !== date) throw new Refusal('半天预约的开始和结束日期须为同一天')
   const workType = workTypeOf(fields)
   const payMode = oneOf<BookingPayMode>(fields, 'pay_mode', ['wechat', 'alipay'])
   const deduction = int(fields, 'is_deduction', { default: 0, min: 0, max: 1 }) === 1
   return db.transaction(() => {
+    // Only one order of the day can ever be paid: the earlier unpaid ones close first, giving back their place and points.
+    for (const earlier of ownUnpaid(db, user.id, product.id, date)) closeUnpaidOrder(db, earlier, CLOSED_REASONS.replaced)
     const day = dayOf(db, product, date)
-    const priced = pricePart(day.price, workType, user, deduction)
-    if (dayParts(db, product, date)[PARTS[workType]].num < 1 || !takePlaces(db, product.id, 0, date, PARTS[workType])) {
-      const held = ownUnpaid(db, user.id, product.id, date, workType)
-      if (!held) throw new Refusal('该时间段不可预约！')
-      return repriceUnpaid(db, user, held, priced, payMode)
-    }
-    if (priced.points > 0) {
-      const spent = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(priced.points, user.id, priced.points)
-      if (spent.changes === 0) throw new Refusal('积分不足')
-    }
+    const { integral } = db.prepare('SELECT integral FROM users WHERE id = ?').get(user.id) as { integral: number }
+    const priced = pricePart(day.price, workType, { ...user, integral }, deduction, settings)
+    if (dayParts(db, product, date)[PARTS[workType]].num < 1 || !takePlaces(db, product.id, 0, date, PARTS[workType])) throw new Refusal('该时间段不可预约！')
+    spendPoints(db, user.id, priced.points, '预约积分抵扣')
     const id = insertStayOrder(db, {
       kind: 'work',
       user_id: user.id,
@@ -170,12 +150,13 @@ function book(db: Database, user: SandboxUser, product: ProductRow, fields: Form
       discount: priced.factor,
       discount_price: yuan(priced.discount),
       integral: priced.points,
-      integral_price: yuan(priced.points),
+      integral_price: yuan(priced.pointsFen),
       actual_price: yuan(priced.actual),
       pay_mode: payMode,
       status: priced.actual === 0 ? 1 : 0,
     })
     if (priced.actual === 0) awaitOperatorReview(db, id)
+    db.prepare('INSERT INTO stay_order_holds (order_id, date) VALUES (?, ?)').run(id, date)
     return { id }
   })()
 }
@@ -192,21 +173,24 @@ export const halfDay: Area = {
     },
     'order/calculate_price_for_special_work': {
       auth: true,
-      handle: ({ db, user, fields }) => {
+      handle: ({ db, user, fields, settings }) => {
         const product = halfDayOffice(db, fields)
         const date = dayField(fields)
         const workType = workTypeOf(fields)
         const deduction = int(fields, 'is_deduction', { default: 0, min: 0, max: 1 }) === 1
-        return found(pricePart(dayOf(db, product, date).price, workType, user!, deduction).price)
+        lapseUnpaidOrders(db, settings)
+        const integral = spendable(db, user!, product.id, date)
+        return found(pricePart(dayOf(db, product, date).price, workType, { ...user!, integral }, deduction, settings).price)
       },
     },
     'order/_work_pro_order': {
       auth: true,
-      handle: ({ db, user, fields }) => {
+      handle: ({ db, user, fields, settings }) => {
+        lapseUnpaidOrders(db, settings)
         oneOf(fields, 'type', ['work'] as const)
         const product = halfDayOffice(db, fields)
-        if (int(fields, 'is_pay', { default: 0, min: 0, max: 1 }) === 0) return found<HalfDayQuote>(quote(product, user!))
-        return ok(book(db, user!, product, fields), '下单成功')
+        if (int(fields, 'is_pay', { default: 0, min: 0, max: 1 }) === 0) return found<HalfDayQuote>(quote(product, user!, settings))
+        return ok(book(db, user!, product, fields, settings), '下单成功')
       },
     },
   },

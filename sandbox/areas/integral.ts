@@ -4,6 +4,7 @@ import { found, ok, Refusal, refuse } from '../http/envelope'
 import { int, oneOf, type FormFields } from '../http/fields'
 import type { Settings } from '../settings'
 import { nowSeconds, SECOND_MEMBER_MOBILE } from './account'
+import { RETURN_MEMOS } from './points'
 import type { Area, SandboxUser } from './types'
 
 // The points ledger: movements, points not yet credited, and withdrawal requests reviewed by hand.
@@ -211,7 +212,10 @@ export const integral: Area = {
     'integral/my_integral': {
       auth: true,
       handle: ({ db, user }) => {
-        const earned = db.prepare('SELECT COALESCE(SUM(score), 0) AS n FROM integral_logs WHERE user_id = ? AND is_add = 1').get(user!.id) as { n: number }
+        // Points given back by a closed order were earned once already.
+        const earned = db
+          .prepare(`SELECT COALESCE(SUM(score), 0) AS n FROM integral_logs WHERE user_id = ? AND is_add = 1 AND memo NOT IN (${RETURN_MEMOS.map(() => '?').join(', ')})`)
+          .get(user!.id, ...RETURN_MEMOS) as { n: number }
         const waiting = db.prepare('SELECT COALESCE(SUM(score), 0) AS n FROM integral_waiting WHERE user_id = ?').get(user!.id) as { n: number }
         const summary: IntegralSummary = { allScore: earned.n, canWithdrawScore: balanceOf(db, user!.id), waitingScore: waiting.n }
         return found(summary)

@@ -4,6 +4,7 @@ import { found, ok, refuse, unauthorized } from '../http/envelope'
 import { int, text } from '../http/fields'
 import { nowSeconds } from './account'
 import { registerPayable } from './pay'
+import { CLOSED_POINTS_MEMO, returnPoints } from './points'
 import type { Area, SandboxRequest, SeedContext } from './types'
 import type { Settings } from '../settings'
 import { issueVerificationNumber, verificationPicture } from './verificationCode'
@@ -344,17 +345,20 @@ export const CLOSED_REASONS = {
  */
 export function closeUnpaidOrder(db: Database, orderId: number, reason: string): boolean {
   return db.transaction(() => {
-    const order = db.prepare('SELECT user_id, product_id, spec_id, integral FROM stay_orders WHERE id = ? AND status = 0').get(orderId) as
-      | { user_id: number; product_id: number; spec_id: number; integral: number }
+    const order = db.prepare('SELECT user_id, kind, product_id, spec_id, work_type, integral FROM stay_orders WHERE id = ? AND status = 0').get(orderId) as
+      | { user_id: number; kind: StayKind; product_id: number; spec_id: number; work_type: number; integral: number }
       | undefined
     if (!order) return false
     db.prepare('UPDATE stay_orders SET status = 8, reject_reason = ? WHERE id = ?').run(reason, orderId)
-    if (order.integral > 0) db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(order.integral, order.user_id)
-    // A taken day is always stored, so giving its place back is one more of each part.
+    returnPoints(db, order.user_id, order.integral, CLOSED_POINTS_MEMO)
+    // A taken day is always stored; a morning gives back its half, an afternoon its own, anything else both.
+    const am = order.work_type === 2 ? 0 : 1
+    const pm = order.work_type === 1 ? 0 : 1
     db.prepare(
-      `UPDATE union_days SET num = num + 1, am_num = am_num + 1, pm_num = pm_num + 1, is_buy = 0
+      `UPDATE union_days SET am_num = am_num + ?, pm_num = pm_num + ?, is_buy = 0,
+         num = CASE WHEN ? THEN MIN(am_num + ?, pm_num + ?) ELSE num + 1 END
        WHERE product_id = ? AND spec_id = ? AND date IN (SELECT date FROM stay_order_holds WHERE order_id = ?)`,
-    ).run(order.product_id, order.spec_id, orderId)
+    ).run(am, pm, order.kind === 'work' ? 1 : 0, am, pm, order.product_id, order.spec_id, orderId)
     db.prepare('DELETE FROM stay_order_holds WHERE order_id = ?').run(orderId)
     return true
   })()
@@ -542,7 +546,7 @@ const demoOrders: SeedOrder[] = [
   { stay: 'bamboo', status: 0, from: 12, day: 2, lodgers: 1 },
   { stay: 'terrace', status: 8, from: 14, day: 1, lodgers: 1, reject_reason: CLOSED_REASONS.lapsed },
   { stay: 'lake', status: 1, from: 20, day: 3, pay_mode: 'alipay', member: true, lodgers: 2 },
-  { stay: 'bamboo', status: 2, from: 5, day: 2, member: true, integral: 1000, lodgers: 2, spec: '山景大床房' },
+  { stay: 'bamboo', status: 2, from: 5, day: 2, member: true, integral: 10, lodgers: 2, spec: '山景大床房' },
   { stay: 'terrace', status: 2, from: 9, day: 1, pay_mode: 'no', frequency: 1, lodgers: 1, spec: '观景双床房' },
   { stay: 'lake', status: 3, from: 3, day: 2, lodgers: 1, reject_reason: '所选日期房源已满，款项将原路退回' },
   {
@@ -622,7 +626,9 @@ function seedOrder(ctx: SeedContext, userId: number, o: SeedOrder, stay: SeedSta
   const discountFactor = o.member && !packaged ? 0.9 : 1
   const discount = Math.round(total * (1 - discountFactor))
   const integral = packaged ? 0 : (o.integral ?? 0)
-  const actual = packaged ? 0 : total - discount - integral
+  // Seeded at the default rate, a point a yuan.
+  const integralFen = integral * 100
+  const actual = packaged ? 0 : total - discount - integralFen
   // An unpaid booking is a fresh one: older ones have lapsed.
   const created = o.status === 0 ? nowSeconds() - 120 : nowSeconds() - Math.max(2, 3 - o.from) * DAY_SECONDS
   const id = insertStayOrder(ctx.db, {
@@ -645,7 +651,7 @@ function seedOrder(ctx: SeedContext, userId: number, o: SeedOrder, stay: SeedSta
     discount: discountFactor,
     discount_price: yuanText(discount),
     integral,
-    integral_price: yuanText(integral),
+    integral_price: yuanText(integralFen),
     actual_price: yuanText(actual),
     pay_mode: o.pay_mode ?? 'wechat',
     frequency: o.frequency ?? 0,

@@ -24,8 +24,8 @@ describe('shop order area', () => {
     const bundle = body.data as CheckoutBundle
     expect(bundle.goods).toMatchObject({ id: plum, num: 2, marketprice: '69.90', spec: { title: '5kg 大果' }, is_points_deduction: 1 })
     expect(bundle.goods_vip).toEqual({ vipname: '尊享会员', discount: '9折' })
-    // 139.80 less 10% is 125.82; points pay at most half of that, and the demo user holds 2680.
-    expect(bundle.priceInfo).toEqual({ discountprice: '13.98', man_can_use_integral_price: '26.80', integralnumber: 2680, freight: '0.00', payprice: '99.02' })
+    // 139.80 less 10% is 125.82; points, a yuan each, pay at most half of that in whole points (62 of the demo user's 2680).
+    expect(bundle.priceInfo).toEqual({ discountprice: '13.98', man_can_use_integral_price: '62.00', integralnumber: 62, freight: '0.00', payprice: '63.82' })
     expect(bundle.address).toMatchObject({ username: '林晓雨', is_default: 1 })
   })
 
@@ -52,7 +52,7 @@ describe('shop order area', () => {
     expect(await price({ address_id: '', use_integral: '1' })).toMatchObject({ integralnumber: 0, man_can_use_integral_price: '0.00' })
     const rice = { ...fields, token: demo, goods_id: String(goodsId('古法压榨菜籽油')) }
     const off = (await sandbox.post('membershoporder/calculate_again', { ...rice, address_id: '', use_integral: '0' })).body.data as PriceInfo
-    expect(off).toMatchObject({ integralnumber: 0, man_can_use_integral_price: '26.80', payprice: '115.20' })
+    expect(off).toMatchObject({ integralnumber: 0, man_can_use_integral_price: '57.00', payprice: '115.20' })
   })
 
   it('prices an order from the database whatever the request says, and takes stock and points', async () => {
@@ -72,9 +72,9 @@ describe('shop order area', () => {
     })
     expect(body.code).toBe(1)
     const order = db().prepare('SELECT * FROM shop_orders WHERE id = ?').get((body.data as { id: number }).id) as Record<string, unknown>
-    expect(order).toMatchObject({ price: '69.90', total_price: '139.80', discount_price: '13.98', integral: 2680, pay_price: '99.02', status: 0, num: 2 })
+    expect(order).toMatchObject({ price: '69.90', total_price: '139.80', discount_price: '13.98', integral: 62, integral_price: '62.00', pay_price: '63.82', status: 0, num: 2 })
     expect(stock(spec)).toBe(18)
-    expect(integral()).toBe(before - 2680)
+    expect(integral()).toBe(before - 62)
   })
 
   it('never oversells under concurrent creates', async () => {

@@ -2,13 +2,15 @@ import type { Database } from 'better-sqlite3'
 import type { CheckoutBundle, CheckoutGoods, DeliveryAddress, PriceInfo } from '../../src/api'
 import { found, ok, refuse, Refusal } from '../http/envelope'
 import { int, type FormFields } from '../http/fields'
-import { afterSaleRoutes, cents, yuan } from './shopOrderAfterSale'
+import { afterSaleRoutes, cents, lapseUnpaidShopOrders, yuan } from './shopOrderAfterSale'
 import { seedShopOrders } from './shopOrderSeed'
 import { memberLevelNames, nowSeconds } from './account'
 import { defaultAddress, ownAddress } from './address'
 import { registerPayable } from './pay'
 import { goodsById, specItemById, specItemsOf, type GoodsRecord, type SpecItemRecord } from './shop'
 import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
+import { DECLINED_POINTS_MEMO, pointsFen, returnPoints, spendPoints, usablePoints } from './points'
+import type { Settings } from '../settings'
 import type { Area, SandboxUser } from './types'
 
 // Mall purchases: the confirmation bundle, price recalculation, orders and their payment.
@@ -119,27 +121,28 @@ interface Priced {
   discount: number
   usable: number
   points: number
+  pointsFen: number
   freight: number
   pay: number
 }
 
-function price(p: Purchase, user: SandboxUser, address: DeliveryAddress | undefined, useIntegral: boolean): Priced {
+function price(p: Purchase, user: SandboxUser, address: DeliveryAddress | undefined, useIntegral: boolean, settings: Settings): Priced {
   const unit = cents(p.spec?.price ?? p.goods.price)
   const total = unit * p.num
   const factor = MEMBER_DISCOUNTS[user.member_level] ?? 1
   const discount = total - Math.round(total * factor)
-  const usable = p.goods.is_points_deduction > 0 ? Math.min(user.integral, Math.floor((total - discount) * POINTS_SHARE)) : 0
+  const usable = p.goods.is_points_deduction > 0 ? usablePoints(user.integral, Math.floor((total - discount) * POINTS_SHARE), settings) : 0
   const points = useIntegral ? usable : 0
+  const paidByPoints = pointsFen(points, settings)
   const remote = address !== undefined && REMOTE_PROVINCES.includes(address.province)
   const freight = cents(p.goods.freight) + (remote ? REMOTE_FREIGHT_CENTS : 0)
-  return { total, discount, usable, points, freight, pay: total - discount - points + freight }
+  return { total, discount, usable: pointsFen(usable, settings), points, pointsFen: paidByPoints, freight, pay: total - discount - paidByPoints + freight }
 }
 
 function priceInfo(priced: Priced): PriceInfo {
   return {
     discountprice: yuan(priced.discount),
     man_can_use_integral_price: yuan(priced.usable),
-    // One point pays one fen.
     integralnumber: priced.points,
     freight: yuan(priced.freight),
     payprice: yuan(priced.pay),
@@ -185,20 +188,17 @@ function ownOrder(db: Database, userId: number, id: number): OrderRow | undefine
 }
 
 /** Takes the stock, spends the points and writes the order, all or nothing. */
-function createOrder(db: Database, user: SandboxUser, p: Purchase, address: DeliveryAddress, useIntegral: boolean): number {
+function createOrder(db: Database, user: SandboxUser, p: Purchase, address: DeliveryAddress, useIntegral: boolean, settings: Settings): number {
   return db.transaction(() => {
     // Read inside the transaction, so a concurrent order cannot be priced on stock or points already gone.
     const fresh: Purchase = { goods: goodsById(db, p.goods.id)!, spec: p.spec && specItemById(db, p.spec.id), num: p.num }
     const buyer = db.prepare('SELECT integral FROM users WHERE id = ?').get(user.id) as { integral: number }
-    const priced = price(fresh, { ...user, integral: buyer.integral }, address, useIntegral)
+    const priced = price(fresh, { ...user, integral: buyer.integral }, address, useIntegral, settings)
     const taken = fresh.spec
       ? db.prepare('UPDATE shop_spec_items SET total = total - ? WHERE id = ? AND total >= ?').run(p.num, fresh.spec.id, p.num)
       : db.prepare('UPDATE shop_goods SET total = total - ? WHERE id = ? AND total >= ?').run(p.num, fresh.goods.id, p.num)
     if (taken.changes === 0) refuseShortStock(fresh)
-    if (priced.points > 0) {
-      const spent = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(priced.points, user.id, priced.points)
-      if (spent.changes === 0) throw new Refusal('积分不足')
-    }
+    spendPoints(db, user.id, priced.points, '商城订单积分抵扣')
     const created = nowSeconds()
     const result = db
       .prepare(
@@ -219,7 +219,7 @@ function createOrder(db: Database, user: SandboxUser, p: Purchase, address: Deli
         yuan(priced.total),
         yuan(priced.discount),
         priced.points,
-        yuan(priced.points),
+        yuan(priced.pointsFen),
         yuan(priced.freight),
         yuan(priced.pay),
         JSON.stringify(address),
@@ -236,7 +236,7 @@ function markPaid(db: Database, orderId: number, payType: number) {
   if (!order) return
   // Points reserved at checkout but declined before paying go back to the buyer.
   if (order.use_integral === 0 && order.integral > 0) {
-    db.prepare('UPDATE users SET integral = integral + ? WHERE id = ?').run(order.integral, order.user_id)
+    returnPoints(db, order.user_id, order.integral, DECLINED_POINTS_MEMO)
     db.prepare("UPDATE shop_orders SET integral = 0, integral_price = '0.00' WHERE id = ?").run(orderId)
   }
   db.prepare('UPDATE shop_orders SET status = 1, pay_type = ?, can_refund = 1, paid_at = ? WHERE id = ? AND status = 0').run(payType, nowSeconds(), orderId)
@@ -254,7 +254,11 @@ registerPayable('member_shop', {
   },
   isPaid(db, orderId) {
     const row = db.prepare('SELECT status FROM shop_orders WHERE id = ?').get(orderId) as { status: number } | undefined
-    return (row?.status ?? 0) > 0
+    return row !== undefined && row.status > 0 && row.status !== 4
+  },
+  closed(db, orderId, settings) {
+    lapseUnpaidShopOrders(db, settings)
+    return (db.prepare('SELECT status FROM shop_orders WHERE id = ?').get(orderId) as { status: number } | undefined)?.status === 4
   },
 })
 
@@ -266,7 +270,8 @@ export const shopOrder: Area = {
     ...afterSaleRoutes,
     'membershoporder/confirm': {
       auth: true,
-      handle: ({ db, user, fields }) => {
+      handle: ({ db, user, fields, settings }) => {
+        lapseUnpaidShopOrders(db, settings)
         const p = readPurchase(db, fields)
         refuseShortStock(p)
         const address = defaultAddress(db, user!.id)
@@ -274,7 +279,7 @@ export const shopOrder: Area = {
         const bundle: CheckoutBundle = {
           goods: checkoutGoods(p),
           goods_vip: { vipname: memberLevelNames[user!.member_level] ?? '', discount: discountText(factor) },
-          priceInfo: priceInfo(price(p, user!, address, true)),
+          priceInfo: priceInfo(price(p, user!, address, true, settings)),
           address: address ?? '',
         }
         return found(bundle)
@@ -282,19 +287,20 @@ export const shopOrder: Area = {
     },
     'membershoporder/calculate_again': {
       auth: true,
-      handle: ({ db, user, fields }) => {
+      handle: ({ db, user, fields, settings }) => {
         const p = readPurchase(db, fields)
         const address = addressField(db, user!, fields)
-        return found(priceInfo(price(p, user!, address, useIntegralField(fields))))
+        return found(priceInfo(price(p, user!, address, useIntegralField(fields), settings)))
       },
     },
     'membershoporder/create': {
       auth: true,
-      handle: ({ db, user, fields }) => {
+      handle: ({ db, user, fields, settings }) => {
+        lapseUnpaidShopOrders(db, settings)
         const p = readPurchase(db, fields)
         const address = addressField(db, user!, fields)
         if (!address) throw new Refusal('请添加收货地址')
-        return ok({ id: createOrder(db, user!, p, address, useIntegralField(fields)) }, '下单成功')
+        return ok({ id: createOrder(db, user!, p, address, useIntegralField(fields), settings) }, '下单成功')
       },
     },
     'membershoporder/no_need_pay': {

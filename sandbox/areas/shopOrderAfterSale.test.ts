@@ -54,7 +54,7 @@ describe('shop orders after checkout', () => {
   it('recounts an unpaid order without its points, charges that amount and gives the points back once paid', async () => {
     const unpaid = await find((o) => o.status === 0 && o.title.startsWith('古法压榨菜籽油'))
     const before = await detail(unpaid.id)
-    expect(before.order).toMatchObject({ pay_status: 0, integralnumber: 500, integralprice: '5.00', realprice: '110.20' })
+    expect(before.order).toMatchObject({ pay_status: 0, integralnumber: 5, integralprice: '5.00', realprice: '110.20' })
     expect(before.goods).toMatchObject({ is_discount: 1, member1_discount: 0.9, member2_discount: 0.85, total: 30 })
     expect((await post('membershoporder/calculate_in_order', { order_id: unpaid.id, use_integral: 1 })).data).toEqual({ payprice: '110.20' })
     expect((await post('membershoporder/calculate_in_order', { order_id: unpaid.id, use_integral: 0 })).data).toEqual({ payprice: '115.20' })
@@ -63,9 +63,25 @@ describe('shop orders after checkout', () => {
     const { prepayid, sign } = (await post('pay/index', { order_id: unpaid.id, type: 1, func: 'member_shop' })).data as WechatPayData
     expect(sandbox.db.prepare('SELECT amount FROM payments WHERE prepay_id = ?').get(prepayid)).toEqual({ amount: '115.20' })
     await sandbox.post('pay/sandbox_notify', { prepay_id: prepayid, sign })
-    expect(points()).toBe(held + 500)
+    expect(points()).toBe(held + 5)
     expect((await detail(unpaid.id)).order).toMatchObject({ status: 1, pay_status: 1, pay_type: 1, integralnumber: 0, can_refund: 1 })
     expect(await post('membershoporder/calculate_in_order', { order_id: unpaid.id, use_integral: 1 })).toMatchObject({ code: 0, msg: '订单已支付' })
+  })
+
+  it('closes an unpaid order once it lapses, giving back its stock and its points with a line in the ledger', async () => {
+    const unpaid = await find((o) => o.status === 0 && o.title.startsWith('古法压榨菜籽油'))
+    const stock = () => (sandbox.db.prepare('SELECT total FROM shop_goods WHERE id = (SELECT goods_id FROM shop_orders WHERE id = ?)').get(unpaid.id) as { total: number }).total
+    const points = () => (sandbox.db.prepare('SELECT integral FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { integral: number }).integral
+    const [stockBefore, pointsBefore] = [stock(), points()]
+    sandbox.db.prepare('UPDATE shop_orders SET created_at = created_at - ? WHERE id = ?').run(sandbox.settings.unpaidExpirySeconds, unpaid.id)
+    expect((await detail(unpaid.id)).order).toMatchObject({ status: 4, can_refund: 0 })
+    expect([stock(), points()]).toEqual([stockBefore + 1, pointsBefore + 5])
+    expect(sandbox.db.prepare('SELECT memo, is_add, score FROM integral_logs ORDER BY id DESC LIMIT 1').get()).toEqual({ memo: '订单关闭，积分退回', is_add: 1, score: 5 })
+    expect(await post('pay/index', { order_id: unpaid.id, type: 1, func: 'member_shop' })).toMatchObject({ code: 0, msg: '订单已关闭' })
+    expect(await post('membershoporder/calculate_in_order', { order_id: unpaid.id, use_integral: 1 })).toMatchObject({ code: 0, msg: '订单已关闭' })
+    // A second look changes nothing more.
+    await detail(unpaid.id)
+    expect([stock(), points()]).toEqual([stockBefore + 1, pointsBefore + 5])
   })
 
   it('confirms receipt only of a shipped order', async () => {
@@ -92,6 +108,8 @@ describe('shop orders after checkout', () => {
     expect(await post('membershoporder/refund_apply', base)).toMatchObject({ code: 0, msg: '该订单不支持退款' })
     const after = await find((o) => o.id === order.id)
     expect(after).toMatchObject({ can_refund: 0, refundstate: 1 })
+    // Nothing under way can be refunded again, seeded requests included.
+    expect((await all()).filter((o) => o.refundstate === 1).map((o) => o.can_refund)).toEqual([0, 0, 0, 0])
     expect((await detail(order.id)).refund).toMatchObject([{ status: 0, remark: '' }])
     expect(sandbox.db.prepare('SELECT rtype, is_get, images FROM shop_refunds WHERE order_id = ?').get(order.id)).toEqual({ rtype: 2, is_get: 0, images: JSON.stringify([mine]) })
 

@@ -7,6 +7,8 @@ import { ownsUploads } from './common'
 import { goodsById, specItemById } from './shop'
 import { MEMBER_DISCOUNTS } from './stay'
 import { timeText } from './ruralOrder'
+import { CLOSED_POINTS_MEMO, returnPoints } from './points'
+import type { Settings } from '../settings'
 import type { RouteTable } from './types'
 
 // A shop order after checkout: the list and details, paying again with or without points, receipt, refunds, tracking and the review.
@@ -89,7 +91,7 @@ function listRow(o: FlaggedRow): ShopOrder {
     num: o.num,
     totalprice: o.total_price,
     realprice: o.pay_price,
-    can_refund: o.can_refund,
+    can_refund: o.refunding ? 0 : o.can_refund,
     iscomment: o.reviewed ? 1 : 0,
     refund_detail: JSON.stringify(RETURN_ADDRESS),
     expresscom_text: o.express_com,
@@ -113,7 +115,7 @@ function orderRecord(o: FlaggedRow): ShopOrderRecord {
     pay_time: o.paid_at ?? '',
     finishtime: o.finished_at ?? '',
     pay_type: o.pay_type,
-    can_refund: o.can_refund,
+    can_refund: o.refunding ? 0 : o.can_refund,
     iscomment: o.reviewed ? 1 : 0,
     expresscom_text: o.express_com,
     expresssn: o.express_sn,
@@ -203,10 +205,32 @@ function trackingOf(db: Database, o: FullOrderRow): LogisticsStep[] {
     .map((s) => ({ AcceptStation: s.station, AcceptTime: timeText(s.at) }))
 }
 
+/** Closes the unpaid orders older than the expiry setting, giving back their stock and points. */
+export function lapseUnpaidShopOrders(db: Database, settings: Settings) {
+  const due = nowSeconds() - settings.unpaidExpirySeconds
+  const lapsed = db.prepare('SELECT id, user_id, goods_id, spec_id, num, integral FROM shop_orders WHERE status = 0 AND created_at <= ?').all(due) as Array<{
+    id: number
+    user_id: number
+    goods_id: number
+    spec_id: number
+    num: number
+    integral: number
+  }>
+  for (const o of lapsed) {
+    db.transaction(() => {
+      if (db.prepare('UPDATE shop_orders SET status = 4, can_refund = 0 WHERE id = ? AND status = 0').run(o.id).changes === 0) return
+      if (o.spec_id) db.prepare('UPDATE shop_spec_items SET total = total + ? WHERE id = ?').run(o.num, o.spec_id)
+      else db.prepare('UPDATE shop_goods SET total = total + ? WHERE id = ?').run(o.num, o.goods_id)
+      returnPoints(db, o.user_id, o.integral, CLOSED_POINTS_MEMO)
+    })()
+  }
+}
+
 export const afterSaleRoutes: RouteTable = {
   'membershoporder/get_list': {
     auth: true,
-    handle: ({ db, user, fields }) => {
+    handle: ({ db, user, fields, settings }) => {
+      lapseUnpaidShopOrders(db, settings)
       const page = int(fields, 'page', { default: 1, min: 1, max: 100000 })
       const status = int(fields, 'status', { min: 0, max: 4 })
       const filter = status === undefined ? '' : 'AND o.status = ?'
@@ -219,12 +243,17 @@ export const afterSaleRoutes: RouteTable = {
   },
   'membershoporder/order_detail': {
     auth: true,
-    handle: ({ db, user, fields }) => found(detailOf(db, ownFullOrder(db, user!.id, fields))),
+    handle: ({ db, user, fields, settings }) => {
+      lapseUnpaidShopOrders(db, settings)
+      return found(detailOf(db, ownFullOrder(db, user!.id, fields)))
+    },
   },
   'membershoporder/calculate_in_order': {
     auth: true,
-    handle: ({ db, user, fields }) => {
+    handle: ({ db, user, fields, settings }) => {
+      lapseUnpaidShopOrders(db, settings)
       const o = ownFullOrder(db, user!.id, fields)
+      if (o.status === 4) throw new Refusal('订单已关闭')
       if (o.status !== 0) throw new Refusal('订单已支付')
       const use = int(fields, 'use_integral', { default: 1, min: 0, max: 1 }) === 1 && o.integral > 0
       const pay = yuan(payNow(o, use))

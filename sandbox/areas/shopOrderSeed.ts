@@ -53,7 +53,7 @@ interface SeedOrder {
 }
 
 const orders: SeedOrder[] = [
-  { goods: '古法压榨菜籽油', num: 1, status: 0, points: 500, daysAgo: 0 },
+  { goods: '古法压榨菜籽油', num: 1, status: 0, points: 5, daysAgo: 0 },
   { goods: '有机小番茄', num: 2, status: 0, daysAgo: 1 },
   { goods: '野生枸杞原浆', num: 1, status: 1, payType: 1, canRefund: 1, daysAgo: 2 },
   { goods: '溪边水芹菜', num: 3, status: 1, payType: 2, daysAgo: 3, refund: { status: 0, reason: '不想要/不喜欢', remark: '买重复了，还没发货的话请帮忙取消。' } },
@@ -149,8 +149,11 @@ export function seedShopOrders(ctx: SeedContext): void {
     const total = cents(unit) * o.num
     const discount = total - Math.round(total * factor)
     const points = o.points ?? 0
+    // Seeded at the default rate, a point a yuan.
+    const pointsFen = points * 100
     const freight = cents(goods.freight)
-    const created = now - o.daysAgo * DAY - (i + 1) * HOUR
+    // An unpaid order is a fresh one: older ones have lapsed.
+    const created = o.status === 0 ? now - 120 - i * 60 : now - o.daysAgo * DAY - (i + 1) * HOUR
     const paid = o.status > 0 ? created + 600 : null
     const shipped = o.status >= 2 ? created + 20 * HOUR : null
     const finished = o.status >= 3 ? created + 4 * DAY : null
@@ -169,9 +172,9 @@ export function seedShopOrders(ctx: SeedContext): void {
         yuan(total),
         yuan(discount),
         points,
-        yuan(points),
+        yuan(pointsFen),
         yuan(freight),
-        yuan(total - discount - points + freight),
+        yuan(total - discount - pointsFen + freight),
         JSON.stringify(address),
         o.status,
         o.payType ?? 0,

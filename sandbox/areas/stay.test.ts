@@ -89,21 +89,21 @@ describe('stay area', () => {
       ((await order({ type, id: String(spec), start_date: ahead(5), end_date: ahead(7), is_deduction: deduction }, token)).body.data as WorkOrderQuote)
         .order_info
 
-    // Demo: member level 1 (10% off) with 2680 points; two nights of 300 + 360.
+    // Demo: member level 1 (10% off) with 2680 points, each worth a yuan and paying up to half; two nights of 300 + 360.
     expect(await quote('country', home.spec!, '0')).toMatchObject({
       is_discount: 1,
       discount: 0.9,
       discount_price: '66.00',
       member_level: 1,
       user_integral: 2680,
-      man_can_use_integral_price: 26.8,
+      man_can_use_integral_price: 297,
       actual_price: '594.00',
     })
-    expect((await quote('country', home.spec!, '1')).actual_price).toBe('567.20')
+    expect((await quote('country', home.spec!, '1')).actual_price).toBe('297.00')
     // An office pays for the last day too: 300 + 360 + 360.
-    expect(await quote('work', office.spec!, '1')).toMatchObject({ discount_price: '102.00', actual_price: '891.20' })
-    // Not a member, 520 points.
-    expect(await quote('country', home.spec!, '1', host)).toMatchObject({ is_discount: 0, discount: 1, discount_price: '0.00', actual_price: '654.80' })
+    expect(await quote('work', office.spec!, '1')).toMatchObject({ discount_price: '102.00', actual_price: '459.00' })
+    // Not a member, 520 points: half of 660 is paid by 330 of them.
+    expect(await quote('country', home.spec!, '1', host)).toMatchObject({ is_discount: 0, discount: 1, discount_price: '0.00', actual_price: '330.00' })
 
     const before = (await order({ type: 'country', id: String(home.spec) })).body.data as WorkOrderQuote
     expect(before.order_info.actual_price).toBe('0.00')
@@ -146,12 +146,12 @@ describe('stay area', () => {
     const orderId = (created.body.data as { id: number }).id
 
     const detail = (await sandbox.post('order/unionDetail', { token: demo, id: String(orderId) })).body.data as UnionOrderDetail
-    expect(detail).toMatchObject({ status: 0, day: 2, start_date: ahead(5), end_date: ahead(7), actual_price: '567.20', integral_price: '26.80', pay_mode: 'alipay' })
+    expect(detail).toMatchObject({ status: 0, day: 2, start_date: ahead(5), end_date: ahead(7), actual_price: '297.00', integral_price: '297.00', pay_mode: 'alipay' })
     // Unpaid and not yet accepted: no verification code.
     expect(detail).toMatchObject({ v_num: '', v_code: '' })
     const names = sandbox.db.prepare('SELECT name FROM lodgers WHERE id = ?')
     expect(detail.user_info.map((l) => l.name)).toEqual(lodgers.map((l) => (names.get(l.id) as { name: string }).name))
-    expect(points(DEMO_MOBILE)).toBe(0)
+    expect(points(DEMO_MOBILE)).toBe(2680 - 297)
 
     expect([await night(spec!, ahead(5)), await night(spec!, ahead(6))]).toEqual([
       { num: 2, is_buy: 0 },
@@ -167,7 +167,7 @@ describe('stay area', () => {
     expect(await night(spec!, ahead(5))).toEqual({ num: 1, is_buy: 0 })
 
     const pay = await sandbox.post('pay/index', { token: demo, func: 'country', type: '2', order_id: String(orderId) })
-    expect(new URLSearchParams((pay.body.data as { payStr: string }).payStr).get('total_amount')).toBe('567.20')
+    expect(new URLSearchParams((pay.body.data as { payStr: string }).payStr).get('total_amount')).toBe('297.00')
   })
 
   it('lets a new booking of the same nights replace the unpaid one, so only one can ever be paid', async () => {
@@ -186,7 +186,7 @@ describe('stay area', () => {
 
     // The quote of a retry counts the points the unpaid order holds, so it costs no more than the first.
     const quote = (await order({ ...fields, is_pay: '0' })).body.data as WorkOrderQuote
-    expect(quote.order_info).toMatchObject({ user_integral: 2680, actual_price: '567.20' })
+    expect(quote.order_info).toMatchObject({ user_integral: 2680, actual_price: '297.00' })
     const second = await book({ end_date: ahead(6) })
     const third = await book()
 
@@ -194,8 +194,8 @@ describe('stay area', () => {
     expect(status(first)).toEqual({ status: 8, reject_reason: '已重新下单，本订单已关闭' })
     expect(status(second)).toMatchObject({ status: 8 })
     expect(status(third)).toMatchObject({ status: 0 })
-    expect(points(DEMO_MOBILE)).toBe(0)
-    expect(sandbox.db.prepare('SELECT integral_price FROM stay_orders WHERE id = ?').get(third)).toEqual({ integral_price: '26.80' })
+    expect(points(DEMO_MOBILE)).toBe(2680 - 297)
+    expect(sandbox.db.prepare('SELECT integral_price FROM stay_orders WHERE id = ?').get(third)).toEqual({ integral_price: '297.00' })
     expect([await night(spec!, ahead(5)), await night(spec!, ahead(6))]).toEqual([
       { num: 0, is_buy: 1 },
       { num: 0, is_buy: 1 },
@@ -218,10 +218,16 @@ describe('stay area', () => {
     const book = async () => (await order({ ...fields, info_ids: String(lodgerIds(DEMO_MOBILE)[0]!.id) })).body.data as { id: number }
     const cancel = (orderId: number) => sandbox.post('order/unionOrderCancel', { token: demo, id: String(orderId) })
 
+    // One night of 300, 10% off, half of the 270 left paid by points.
     const cancelled = await book()
-    expect(points(DEMO_MOBILE)).toBe(0)
+    expect(points(DEMO_MOBILE)).toBe(2680 - 135)
     expect((await cancel(cancelled.id)).body).toMatchObject({ code: 1, msg: '订单已取消' })
     expect(points(DEMO_MOBILE)).toBe(2680)
+    const ledger = sandbox.db.prepare('SELECT memo, is_add, score FROM integral_logs WHERE user_id = (SELECT id FROM users WHERE mobile = ?) ORDER BY id DESC LIMIT 2')
+    expect(ledger.all(DEMO_MOBILE)).toEqual([
+      { memo: '订单关闭，积分退回', is_add: 1, score: 135 },
+      { memo: '预约积分抵扣', is_add: 0, score: 135 },
+    ])
     expect(await night(spec!, ahead(5))).toEqual({ num: 1, is_buy: 0 })
     expect((await cancel(cancelled.id)).body).toMatchObject({ code: 0, msg: '订单已取消' })
 

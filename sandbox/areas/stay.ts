@@ -7,7 +7,11 @@ import { ids, int, malformed, oneOf, text, type FormFields } from '../http/field
 import { insertUser, nowSeconds } from './account'
 import { awaitOperatorReview, CLOSED_REASONS, closeUnpaidOrder, insertStayOrder, insertStayReview, lapseUnpaidOrders, type StayKind } from './ruralOrder'
 import { chinaToday, FIRST_SPEC_ID, lastAvailableDay, productById, reservedDays, specsOf, takePlaces, type ProductRow, type SpecRow } from './union'
+import { pointsFen, spendPoints, usablePoints } from './points'
+import type { Settings } from '../settings'
 import type { Area, SandboxUser, SeedContext } from './types'
+
+const POINTS_MEMO = '预约积分抵扣'
 
 // A stay's details, collecting it, whole-day booking quotes and orders, and the service's settings.
 
@@ -99,7 +103,7 @@ function chargedDates(kind: StayKind, start: string, end: string): string[] {
 
 /** Member discount by member level; other levels pay the full price. */
 export const MEMBER_DISCOUNTS: Readonly<Record<number, number>> = { 1: 0.9, 2: 0.85 }
-/** 100 points are one yuan, and points pay at most this share of what is left after the member discount. */
+/** Points pay at most this share of what is left after the member discount. */
 export const POINTS_SHARE = 0.5
 
 const cents = (amount: string) => Math.round(Number(amount) * 100)
@@ -179,20 +183,21 @@ interface Priced {
   total: number
   factor: number
   discount: number
-  /** Points used, one point a fen. */
+  /** Points used, and what they pay in fen. */
   points: number
+  pointsFen: number
   actual: number
   quote: WorkOrderQuote
 }
 
 /** Prices a booking; `integral` is what the user has to spend on it, counting points of the orders it replaces. */
-function priceBooking(b: Booking, user: SandboxUser, integral: number): Priced {
+function priceBooking(b: Booking, user: SandboxUser, integral: number, settings: Settings): Priced {
   const total = b.days.reduce((sum, d) => sum + cents(d.price), 0)
   const factor = MEMBER_DISCOUNTS[user.member_level] ?? 1
   const discount = total - Math.round(total * factor)
-  const usable = Math.min(integral, Math.floor((total - discount) * POINTS_SHARE))
+  const usable = usablePoints(integral, Math.floor((total - discount) * POINTS_SHARE), settings)
   const points = b.deduction ? usable : 0
-  const actual = total - discount - points
+  const actual = total - discount - pointsFen(points, settings)
   const order_info: OrderQuote = {
     label: parseList(b.product.labels),
     is_discount: factor < 1 ? 1 : 0,
@@ -202,7 +207,7 @@ function priceBooking(b: Booking, user: SandboxUser, integral: number): Priced {
     is_points_deduction: 1,
     user_integral: integral,
     // Sent as a number, as the service does, so 12.5 arrives without its trailing zero.
-    man_can_use_integral_price: usable / 100,
+    man_can_use_integral_price: pointsFen(usable, settings) / 100,
     actual_price: yuan(actual),
   }
   const product_info = {
@@ -210,7 +215,7 @@ function priceBooking(b: Booking, user: SandboxUser, integral: number): Priced {
     title: b.spec ? `${b.product.title} · ${b.spec.title}` : b.product.title,
     price: b.spec?.price ?? b.product.price,
   }
-  return { total, factor, discount, points, actual, quote: { order_info, product_info } }
+  return { total, factor, discount, points, pointsFen: pointsFen(points, settings), actual, quote: { order_info, product_info } }
 }
 
 function lodgersOf(db: Database, userId: number, fields: FormFields): OrderLodger[] {
@@ -226,17 +231,14 @@ function lodgersOf(db: Database, userId: number, fields: FormFields): OrderLodge
 /** Points the user can spend on this booking: their own, and those the orders it replaces hold. */
 const spendable = (db: Database, user: SandboxUser, b: Booking) => user.integral + replacedBy(db, user.id, b).reduce((sum, r) => sum + r.integral, 0)
 
-function createOrder(db: Database, user: SandboxUser, b: Booking, lodgers: OrderLodger[]): WorkOrderCreated {
+function createOrder(db: Database, user: SandboxUser, b: Booking, lodgers: OrderLodger[], settings: Settings): WorkOrderCreated {
   if (!b.days.length) throw new Refusal('请选择预约时间')
   return db.transaction(() => {
     // Only one order of the same days can ever be paid: the earlier unpaid ones close first, giving back what they hold.
     for (const earlier of replacedBy(db, user.id, b)) closeUnpaidOrder(db, earlier.id, CLOSED_REASONS.replaced)
     const { integral } = db.prepare('SELECT integral FROM users WHERE id = ?').get(user.id) as { integral: number }
-    const priced = priceBooking(b, user, integral)
-    if (priced.points > 0) {
-      const spent = db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(priced.points, user.id, priced.points)
-      if (spent.changes === 0) throw new Refusal('积分不足')
-    }
+    const priced = priceBooking(b, user, integral, settings)
+    spendPoints(db, user.id, priced.points, POINTS_MEMO)
     const id = insertStayOrder(db, {
       kind: b.kind,
       user_id: user.id,
@@ -256,7 +258,7 @@ function createOrder(db: Database, user: SandboxUser, b: Booking, lodgers: Order
       discount: priced.factor,
       discount_price: yuan(priced.discount),
       integral: priced.points,
-      integral_price: yuan(priced.points),
+      integral_price: yuan(priced.pointsFen),
       actual_price: yuan(priced.actual),
       pay_mode: b.payMode,
       // Nothing to pay: the booking goes straight to the operator's review.
@@ -388,10 +390,10 @@ export const stay: Area = {
         lapseUnpaidOrders(db, settings)
         const booking = readBooking(db, user!, fields)
         if (int(fields, 'is_pay', { default: 0, min: 0, max: 1 }) === 0) {
-          return found<WorkOrderQuote>(priceBooking(booking, user!, spendable(db, user!, booking)).quote)
+          return found<WorkOrderQuote>(priceBooking(booking, user!, spendable(db, user!, booking), settings).quote)
         }
         const lodgers = booking.kind === 'country' ? lodgersOf(db, user!.id, fields) : []
-        return ok<WorkOrderCreated>(createOrder(db, user!, booking, lodgers), '下单成功')
+        return ok<WorkOrderCreated>(createOrder(db, user!, booking, lodgers, settings), '下单成功')
       },
     },
     'common/get_config': {

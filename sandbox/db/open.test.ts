@@ -93,4 +93,24 @@ describe('database and seed', () => {
     expect(() => db.prepare('UPDATE users SET invite_code = ?').run(rows[0]!.invite_code)).toThrow(/UNIQUE/)
     db.close()
   })
+  it('widens the experience order statuses of a file from before closed orders, keeping its orders and their reviews', () => {
+    dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'))
+    const options = { dbFile: join(dir, 'sandbox.db'), uploadsDir: join(dir, 'uploads') }
+    const first = createSandbox(options)
+    const count = (db: typeof first.db) => db.prepare('SELECT (SELECT COUNT(*) FROM experience_orders) AS orders, (SELECT COUNT(*) FROM experience_reviews) AS reviews').get()
+    const before = count(first.db)
+    // Put the older table back: the same columns with the narrower check.
+    const sql = (first.db.prepare("SELECT sql FROM sqlite_master WHERE name = 'experience_orders'").get() as { sql: string }).sql
+    first.db.pragma('foreign_keys = OFF')
+    first.db.exec(`${sql.replace('experience_orders', 'experience_orders_old').replace('BETWEEN 0 AND 6', 'BETWEEN 0 AND 5')};
+      INSERT INTO experience_orders_old SELECT * FROM experience_orders; DROP TABLE experience_orders; ALTER TABLE experience_orders_old RENAME TO experience_orders;`)
+    expect(() => first.db.prepare('UPDATE experience_orders SET status = 6 WHERE id = 1').run()).toThrow(/CHECK/)
+    first.close()
+
+    const second = createSandbox(options)
+    expect(count(second.db)).toEqual(before)
+    second.db.prepare('UPDATE experience_orders SET status = 6 WHERE id = 1').run()
+    expect(second.db.pragma('foreign_key_check')).toEqual([])
+    second.close()
+  })
 })

@@ -26,8 +26,11 @@ export interface ExperienceOrderFields {
   is_deduction: 0 | 1
 }
 
-/** 1 awaiting verification, 2 verified, 3 refund asked for, 4 refunded, 5 refund rejected. */
-export type ExperienceOrderStatus = 1 | 2 | 3 | 4 | 5
+/**
+ * 0 unpaid, 1 awaiting verification, 2 verified, 3 refund asked for, 4 refunded, 5 refund rejected,
+ * 6 closed unpaid (cancelled, replaced by a new order, or lapsed; `reason` says which).
+ */
+export type ExperienceOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6
 
 export interface ExperienceOrder {
   id: number
@@ -49,6 +52,8 @@ export interface ExperienceOrder {
   is_comment: number
   v_code: string
   v_num: string
+  /** The channel it was bought with, so an unpaid order is paid through it again. */
+  pay_mode?: OrderPayMode
 }
 
 export interface ExperienceOrderDetail extends ExperienceOrder {
@@ -74,6 +79,8 @@ export interface ExperiencePaths {
   'order/experienceOrder': PathSpec<ExperienceOrderFields, ExperienceQuote | { id: number }>
   'order/experienceList': PathSpec<{ page: number; status: ExperienceStatusFilter }, OrderPage<ExperienceOrder>>
   'order/experienceDetail': PathSpec<{ id: number | string }, ExperienceOrderDetail>
+  /** Cancels an unpaid order, giving back its points; the answer's `msg` is shown. */
+  'order/experienceOrderCancel': PathSpec<{ id: number | string }, null>
   /** Files a refund request for an order awaiting verification; `msg` is shown. */
   'order/experienceOrderRefund': PathSpec<{ id: number | string; reason: string }, null>
   /** An order's reviews; with `type` "detail" the id is an experience's and its reviews are answered. */

@@ -14,6 +14,7 @@ import { useGuardedAction, type GuardContext } from './useGuardedAction'
 import { useAvailability } from './useAvailability'
 import { idOf, usePageLoad } from './usePageLoad'
 import { to } from '../app/routes'
+import { nothingDue, quoteRule, unpaidOrderRule } from '../domain/unpaidOrder'
 
 /** A rural home booked by nights with lodgers, or a shared office booked by whole days. */
 export type StayBookingKind = 'country' | 'work'
@@ -26,11 +27,7 @@ export const LODGER_PICKER_URL = to('pages/my/accommodation/index', { status: 1 
 const LODGER_GONE = '住宿人不存在'
 const LODGER_PAGES = 5
 
-/** Nothing to pay only when the quote says 0; a quote that says nothing is not free. */
-export function isFree(quote: Partial<OrderQuote>): boolean {
-  const actual = quote.actual_price
-  return actual !== undefined && actual !== null && String(actual).trim() !== '' && Number(actual) === 0
-}
+type BookingInputs = Omit<WorkOrderFields, 'is_pay'>
 
 /** The state, quotes and confirmation of a whole-day booking screen. */
 export function useStayBooking(kind: StayBookingKind) {
@@ -45,12 +42,10 @@ export function useStayBooking(kind: StayBookingKind) {
   const active_home_users = ref<Lodger[]>([])
   const tiem = ref<number | string>()
 
-  // Only the newest quote may fill the screen; an older answer arriving late would show stale prices.
-  let latestQuote = 0
-  // The inputs of the quote on screen, so a confirmation never pays by the figures of other inputs.
-  let quotedFor: string | undefined
+  // Only the newest quote fills the screen, and a confirmation never pays by the figures of other inputs.
+  const quotes = quoteRule<BookingInputs>()
   // The order created by a confirmation whose payment did not complete, and the inputs it was made from.
-  let unpaid: { id: number; inputs: string } | undefined
+  const unpaid = unpaidOrderRule<BookingInputs>()
   let redirectTimer: ReturnType<typeof setTimeout> | undefined
   // A payment that ends after the screen closed must not replace whatever screen is on top now.
   let closed = false
@@ -79,17 +74,16 @@ export function useStayBooking(kind: StayBookingKind) {
   /** Completes with whether this quote is now the one on screen; `post` names who waits on it. */
   function getOrderInfo(post: Poster = Post): Promise<boolean> {
     const fields = quoteFields()
-    const asked = ++latestQuote
+    const asked = quotes.ask()
     const request = post('order/workOrder', { ...fields, is_pay: 0 })
     if (firstQuote) load.track(request)
     firstQuote = false
     return request.then(
       (res) => {
-        if (asked !== latestQuote) return false
+        if (!quotes.answered(asked, fields)) return false
         const quote = (res.data ?? {}) as Partial<WorkOrderQuote>
         orderInfo.value = quote.order_info ?? {}
         productInfo.value = quote.product_info ?? {}
-        quotedFor = JSON.stringify(fields)
         return true
       },
       () => {
@@ -168,40 +162,41 @@ export function useStayBooking(kind: StayBookingKind) {
     tips(`住宿人${gone.map((l) => l.name).join('、')}已被删除，请重新选择`)
   }
 
-  /** Creates the order of the inputs on screen, first closing an unpaid one made from other inputs. */
-  async function create(guard: GuardContext, inputs: string, lodgers: Pick<WorkOrderFields, 'info_ids'>): Promise<number | undefined> {
-    if (unpaid) {
+  /** Creates the order of the inputs on screen, first closing the unpaid one made from other inputs. */
+  async function create(guard: GuardContext, inputs: BookingInputs, close: number | undefined): Promise<number | undefined> {
+    if (close !== undefined) {
       // Its days and points go back first, so the new quote and order can use them.
-      await guard.post('order/unionOrderCancel', { id: unpaid.id }).catch(() => undefined)
-      unpaid = undefined
-      quotedFor = undefined
+      await guard.post('order/unionOrderCancel', { id: close }).catch(() => undefined)
+      quotes.forget()
     }
-    if (quotedFor !== JSON.stringify(quoteFields()) && !(await getOrderInfo(guard.post))) return undefined
-    const created = await guard.post('order/workOrder', { ...quoteFields(), is_pay: 1, ...lodgers }).catch(async (refusal: unknown) => {
+    if (!quotes.isFor(quoteFields()) && !(await getOrderInfo(guard.post))) return undefined
+    const created = await guard.post('order/workOrder', { ...inputs, is_pay: 1 }).catch(async (refusal: unknown) => {
       if ((refusal as Partial<{ msg: string }>)?.msg === LODGER_GONE) await dropDeletedLodgers(guard)
       throw refusal
     })
     const orderId = (created.data as Partial<WorkOrderCreated> | null)?.id
-    if (orderId !== undefined && !isFree(orderInfo.value)) unpaid = { id: orderId, inputs }
+    if (orderId !== undefined) unpaid.created(orderId, inputs, !nothingDue(orderInfo.value.actual_price))
     return orderId
   }
 
   async function book(guard: GuardContext): Promise<boolean> {
     const lodgers = kind === 'country' ? { info_ids: globalData.currentHomes.map((l) => l.id) } : {}
-    const inputs = JSON.stringify({ ...quoteFields(), ...lodgers })
+    const inputs: BookingInputs = { ...quoteFields(), ...lodgers }
     // A retry with the same inputs pays the order already made for them.
-    const orderId = unpaid?.inputs === inputs ? unpaid.id : await create(guard, inputs, lodgers)
+    const step = unpaid.plan(inputs)
+    const orderId = step.kind === 'pay' ? step.orderId : await create(guard, inputs, step.close)
     if (orderId === undefined) return false
-    if (isFree(orderInfo.value)) {
+    if (nothingDue(orderInfo.value.actual_price)) {
       showToast('支付成功')
     } else {
       await payOrder(kind, orderId, type.value, guard.post).catch((failure: unknown) => {
         // An order the service will not prepare (closed, lapsed) is not retried: the next tap books afresh.
-        if ((failure as Partial<PayOrderFailure>).stage === 'prepare') unpaid = undefined
+        const stage = (failure as Partial<PayOrderFailure>).stage
+        if (stage) unpaid.paymentFailed(stage)
         throw failure
       })
     }
-    unpaid = undefined
+    unpaid.settled()
     if (!closed) redirectTimer = setTimeout(() => platform.nav.redirect(detailsUrl(kind, orderId)), REDIRECT_MS)
     guard.hold()
     return true

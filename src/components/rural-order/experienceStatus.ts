@@ -3,11 +3,13 @@ import { to, type Address } from '../../app/routes'
 
 /** Each status's text in the list and the orange note line under the row, if any. */
 export const experienceStatuses: Record<ExperienceOrderStatus, { text: string; note?: string }> = {
+  0: { text: '待支付' },
   1: { text: '待核销' },
   2: { text: '核销完成' },
   3: { text: '申请退款', note: '退款中' },
   4: { text: '已退款', note: '管理员已经退款' },
   5: { text: '退款驳回', note: '退款驳回' },
+  6: { text: '已取消' },
 }
 
 /** The experience list's tabs in their order, with the status each sends (-1 = all). */
@@ -20,7 +22,7 @@ export const experienceTabs = [
 /** What a list row offers: the days left with a refund and the code while awaiting verification, a review once verified. */
 export function experienceActions(order: Pick<ExperienceOrder, 'status' | 'is_comment'>) {
   const waiting = order.status === 1
-  return { daysLeft: waiting, refund: waiting, verify: waiting, review: order.status === 2 && order.is_comment !== 1 }
+  return { daysLeft: waiting, refund: waiting, verify: waiting, review: order.status === 2 && order.is_comment !== 1, unpaid: order.status === 0 }
 }
 
 export type ExperienceRefundState = 'refunding' | 'refunded' | 'rejected'

@@ -133,7 +133,7 @@ describe('checkout', () => {
     expect(fakes.navCalls).toEqual([{ kind: 'redirect', url: '/pages/my/shopOrder/orderDetails?id=42' }])
   })
 
-  it('stays inert after a refused creation, and stays without a redirect after a refused pay/index', async () => {
+  it('stays inert after a refused creation, and stays without a redirect after a refused pay/index, offering the order kept unpaid', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     fakes.answer('membershoporder/calculate_again', { code: 200, msg: '', data: price('99.02') })
     fakes.answer('membershoporder/create', { code: 0, msg: '库存不足，仅剩1件' })
@@ -153,6 +153,11 @@ describe('checkout', () => {
     vi.advanceTimersByTime(2000)
     expect(fakes.navCalls).toEqual([])
     expect(wrapper.get('[data-test="pay"]').attributes('aria-disabled')).toBe('true')
+    // The user is told the order waits unpaid, and can open it.
+    expect(refused.wrapper.find('[data-test="kept-unpaid"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="kept-unpaid"]').text()).toContain('订单已保留为待支付')
+    await wrapper.get('[data-test="open-kept-order"]').trigger('click')
+    expect(fakes.navCalls).toEqual([{ kind: 'redirect', url: '/pages/my/shopOrder/orderDetails?id=43' }])
   })
 
   it.each([

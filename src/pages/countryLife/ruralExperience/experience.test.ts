@@ -168,6 +168,26 @@ describe('the experience order', () => {
     expect(fakes.navCalls).toEqual([{ kind: 'redirect', url: '/pages/my/ruralOrder/experience/details?id=31' }])
   })
 
+  it('pays the same order again after a cancelled payment, and cancels it first once the quantity changes', async () => {
+    fakes.answer('pay/index', { code: 1, msg: '', data: { payStr: 'out_trade_no=ex&sign=s' } })
+    fakes.answer('order/experienceOrderCancel', { code: 1, msg: '订单已取消', data: null })
+    fakes.state.payResult = { code: 6001, errMsg: 'requestPayment:fail canceled' }
+    const { confirm, tap } = await openOrder()
+    const creates = () => fakes.callsTo('order/experienceOrder').filter((c) => c.fields.is_pay === '1')
+    await confirm()
+    await confirm()
+    expect(creates()).toHaveLength(1)
+    expect(fakes.callsTo('pay/index').map((c) => c.fields.order_id)).toEqual(['31', '31'])
+    expect(fakes.callsTo('order/experienceOrderCancel')).toEqual([])
+
+    await tap('plus')
+    fakes.state.payResult = { errMsg: 'requestPayment:ok' }
+    await confirm()
+    expect(fakes.callsTo('order/experienceOrderCancel').map((c) => c.fields)).toEqual([{ id: '31' }])
+    expect(creates().map((c) => c.fields.frequency)).toEqual(['1', '2'])
+    expect(fakes.callsTo('pay/index')).toHaveLength(3)
+  })
+
   it('waits for the quote of the quantity now chosen before paying', async () => {
     const { wrapper, confirm } = await openOrder((f) => quote({ actual_price: f.frequency === '2' ? '0.00' : '85.50' }))
     await wrapper.get('[data-test="plus"]').trigger('click')
