@@ -3,6 +3,7 @@ import type { ProviderError, WechatPayParams } from '../platform/types'
 import type { AlipayData, PayFunc, PayParams, PayType } from '../api/pay'
 import { settings } from '../app/settings'
 import { Post } from './post'
+import { readRecord } from './answers'
 import { showToast } from './feedback'
 import { logger } from './logger'
 
@@ -84,7 +85,7 @@ type Via = <T>(request: Promise<T>) => Promise<T>
 export async function payOrder(func: PayFunc, orderId: number | string, payType: PayType, via: Via = (r) => r): Promise<PayReport> {
   let params: PayParams
   try {
-    params = (await via(Post('pay/index', { func, type: payType, order_id: orderId }))).data
+    params = readRecord((await via(Post('pay/index', { func, type: payType, order_id: orderId }))).data, 'pay/index')!
   } catch (reason) {
     throw { stage: 'prepare', reason } satisfies PayOrderFailure
   }
