@@ -2,7 +2,8 @@ import { test as base, expect, type APIRequestContext, type Page, type Route } f
 import { routes } from '../src/app/routes'
 import { DEMO } from './fixtures'
 
-// Every route of the screen table, opened under each answer fault in turn: no screen may throw or be left loading.
+// Every route of the screen table, opened under each answer fault in turn: no screen may throw, be left loading,
+// or report the failed load as success (an empty list, a record not found, a signed-out user).
 // A new screen joins by being in the table; one that needs a query or another sign-in adds its line to `needs`.
 
 /** The client's request time-out (`requestTimeoutMs` in src/app/settings.ts); the page clock runs past it. */
@@ -111,6 +112,8 @@ const faults: Record<string, (route: Route) => Promise<void> | void> = {
 const LOADING = '.van-loading, .van-toast--loading, [data-test="page-loading"], [data-test="list-loading"], [aria-busy="true"]'
 // What a screen shows instead of its content when its first answer failed.
 const PAGE_ERROR = '[data-test="page-error"]'
+// What a screen may say only when the service told it so; after a failed main request each is a false report.
+const FALSE_TEXTS = ['暂无数据', '不存在', '已下架', '已删除', '点击登录']
 // Vue reports errors it caught in a render or hook on the console; they count as thrown.
 const THROWN = /\b(TypeError|ReferenceError|RangeError|SyntaxError)\b|Uncaught/
 
@@ -218,6 +221,8 @@ async function openUnderFault(page: Page, address: string, path: string, fault: 
     const loading = await page.locator(LOADING).filter({ visible: true }).count()
     problems.push(...thrown.map((t) => `threw: ${t.split('\n')[0]}`))
     if (loading) problems.push(`still shows ${loading} loading indicator(s) after the client's time-out`)
+    const shown = await screen.innerText()
+    problems.push(...FALSE_TEXTS.filter((text) => shown.includes(text)).map((text) => `says "${text}" after its load failed`))
     return { problems, requests }
   } finally {
     page.off('pageerror', onError)
