@@ -221,7 +221,8 @@ async function openUnderFault(page: Page, address: string, path: string, fault: 
     const loading = await page.locator(LOADING).filter({ visible: true }).count()
     problems.push(...thrown.map((t) => `threw: ${t.split('\n')[0]}`))
     if (loading) problems.push(`still shows ${loading} loading indicator(s) after the client's time-out`)
-    const shown = await screen.innerText()
+    // A screen that asked nothing (a search before its first word) failed no load.
+    const shown = requests ? await screen.innerText() : ''
     problems.push(...FALSE_TEXTS.filter((text) => shown.includes(text)).map((text) => `says "${text}" after its load failed`))
     return { problems, requests }
   } finally {
