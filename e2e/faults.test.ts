@@ -83,25 +83,28 @@ function replaceLists(value: unknown, by: unknown): unknown {
   return value
 }
 
-async function withListsReplaced(route: Route, by: unknown) {
+/** Answers the service's own answer with its lists replaced; a refusal passes as it is, and the screen was told it. */
+async function withListsReplaced(route: Route, by: unknown, told: () => void) {
   const response = await route.fetch()
-  let body: { data?: unknown }
+  let body: { code?: unknown; data?: unknown }
   try {
-    body = (await response.json()) as { data?: unknown }
+    body = (await response.json()) as { code?: unknown; data?: unknown }
   } catch {
     return route.fulfill({ response })
   }
+  if (Number(body.code) !== 200 && Number(body.code) !== 1) told()
   return route.fulfill({ response, json: { ...body, data: replaceLists(body.data, by) } })
 }
 
 const envelope = (status: number, body: unknown) => (route: Route) => route.fulfill({ status, contentType: 'application/json', body: json(body) })
 
 // The answer faults; each is given to every service request of the screen.
-const faults: Record<string, (route: Route) => Promise<void> | void> = {
+type Fault = (route: Route, told: () => void) => Promise<void> | void
+const faults: Record<string, Fault> = {
   'a body that is not JSON': (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }),
   'data null': envelope(200, { code: 200, msg: '', data: null }),
-  'lists replaced by objects': (route) => withListsReplaced(route, { 0: { id: 1 } }),
-  'lists replaced by strings': (route) => withListsReplaced(route, '坏数据'),
+  'lists replaced by objects': (route, told) => withListsReplaced(route, { 0: { id: 1 } }, told),
+  'lists replaced by strings': (route, told) => withListsReplaced(route, '坏数据', told),
   'code 500': envelope(500, { code: 500, msg: '服务器错误', data: null }),
   'an aborted connection': (route) => route.abort('connectionreset'),
   // Never answered: the client's own time-out has to end the wait.
@@ -180,7 +183,7 @@ function addressOf(path: string, seeded: Seeded): string {
 }
 
 /** Opens one address under one fault; answers what went wrong (nothing when it held) and how many service requests it made. */
-async function openUnderFault(page: Page, address: string, path: string, fault: (route: Route) => Promise<void> | void) {
+async function openUnderFault(page: Page, address: string, path: string, fault: Fault) {
   const screen = page.locator(`section.page[data-route="${path}"]`)
   const thrown: string[] = []
   const onError = (e: Error) => thrown.push(e.message)
@@ -188,9 +191,11 @@ async function openUnderFault(page: Page, address: string, path: string, fault: 
   page.on('pageerror', onError)
   page.on('console', onConsole)
   let requests = 0
+  // A refusal the service itself gave (an id the seed does not hold for this user) may be said as such.
+  let told = false
   await page.route('**/api/**', (route) => {
     requests++
-    return fault(route)
+    return fault(route, () => (told = true))
   })
   try {
     await page.goto(address)
@@ -222,7 +227,7 @@ async function openUnderFault(page: Page, address: string, path: string, fault: 
     problems.push(...thrown.map((t) => `threw: ${t.split('\n')[0]}`))
     if (loading) problems.push(`still shows ${loading} loading indicator(s) after the client's time-out`)
     // A screen that asked nothing (a search before its first word) failed no load.
-    const shown = requests ? await screen.innerText() : ''
+    const shown = requests && !told ? await screen.innerText() : ''
     problems.push(...FALSE_TEXTS.filter((text) => shown.includes(text)).map((text) => `says "${text}" after its load failed`))
     return { problems, requests }
   } finally {
