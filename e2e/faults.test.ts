@@ -2,7 +2,8 @@ import { test as base, expect, type APIRequestContext, type Page, type Route } f
 import { routes } from '../src/app/routes'
 import { DEMO } from './fixtures'
 
-// Every route of the screen table, opened under each answer fault in turn: no screen may throw or be left loading.
+// Every route of the screen table, opened under each answer fault in turn: no screen may throw, be left loading,
+// or report the failed load as success (an empty list, a record not found, a signed-out user).
 // A new screen joins by being in the table; one that needs a query or another sign-in adds its line to `needs`.
 
 /** The client's request time-out (`requestTimeoutMs` in src/app/settings.ts); the page clock runs past it. */
@@ -82,25 +83,28 @@ function replaceLists(value: unknown, by: unknown): unknown {
   return value
 }
 
-async function withListsReplaced(route: Route, by: unknown) {
+/** Answers the service's own answer with its lists replaced; a refusal passes as it is, and the screen was told it. */
+async function withListsReplaced(route: Route, by: unknown, told: () => void) {
   const response = await route.fetch()
-  let body: { data?: unknown }
+  let body: { code?: unknown; data?: unknown }
   try {
-    body = (await response.json()) as { data?: unknown }
+    body = (await response.json()) as { code?: unknown; data?: unknown }
   } catch {
     return route.fulfill({ response })
   }
+  if (Number(body.code) !== 200 && Number(body.code) !== 1) told()
   return route.fulfill({ response, json: { ...body, data: replaceLists(body.data, by) } })
 }
 
 const envelope = (status: number, body: unknown) => (route: Route) => route.fulfill({ status, contentType: 'application/json', body: json(body) })
 
 // The answer faults; each is given to every service request of the screen.
-const faults: Record<string, (route: Route) => Promise<void> | void> = {
+type Fault = (route: Route, told: () => void) => Promise<void> | void
+const faults: Record<string, Fault> = {
   'a body that is not JSON': (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }),
   'data null': envelope(200, { code: 200, msg: '', data: null }),
-  'lists replaced by objects': (route) => withListsReplaced(route, { 0: { id: 1 } }),
-  'lists replaced by strings': (route) => withListsReplaced(route, '坏数据'),
+  'lists replaced by objects': (route, told) => withListsReplaced(route, { 0: { id: 1 } }, told),
+  'lists replaced by strings': (route, told) => withListsReplaced(route, '坏数据', told),
   'code 500': envelope(500, { code: 500, msg: '服务器错误', data: null }),
   'an aborted connection': (route) => route.abort('connectionreset'),
   // Never answered: the client's own time-out has to end the wait.
@@ -111,6 +115,8 @@ const faults: Record<string, (route: Route) => Promise<void> | void> = {
 const LOADING = '.van-loading, .van-toast--loading, [data-test="page-loading"], [data-test="list-loading"], [aria-busy="true"]'
 // What a screen shows instead of its content when its first answer failed.
 const PAGE_ERROR = '[data-test="page-error"]'
+// What a screen may say only when the service told it so; after a failed main request each is a false report.
+const FALSE_TEXTS = ['暂无数据', '不存在', '已下架', '已删除', '点击登录']
 // Vue reports errors it caught in a render or hook on the console; they count as thrown.
 const THROWN = /\b(TypeError|ReferenceError|RangeError|SyntaxError)\b|Uncaught/
 
@@ -177,7 +183,7 @@ function addressOf(path: string, seeded: Seeded): string {
 }
 
 /** Opens one address under one fault; answers what went wrong (nothing when it held) and how many service requests it made. */
-async function openUnderFault(page: Page, address: string, path: string, fault: (route: Route) => Promise<void> | void) {
+async function openUnderFault(page: Page, address: string, path: string, fault: Fault) {
   const screen = page.locator(`section.page[data-route="${path}"]`)
   const thrown: string[] = []
   const onError = (e: Error) => thrown.push(e.message)
@@ -185,9 +191,11 @@ async function openUnderFault(page: Page, address: string, path: string, fault: 
   page.on('pageerror', onError)
   page.on('console', onConsole)
   let requests = 0
+  // A refusal the service itself gave (an id the seed does not hold for this user) may be said as such.
+  let told = false
   await page.route('**/api/**', (route) => {
     requests++
-    return fault(route)
+    return fault(route, () => (told = true))
   })
   try {
     await page.goto(address)
@@ -218,6 +226,9 @@ async function openUnderFault(page: Page, address: string, path: string, fault: 
     const loading = await page.locator(LOADING).filter({ visible: true }).count()
     problems.push(...thrown.map((t) => `threw: ${t.split('\n')[0]}`))
     if (loading) problems.push(`still shows ${loading} loading indicator(s) after the client's time-out`)
+    // A screen that asked nothing (a search before its first word) failed no load.
+    const shown = requests && !told ? await screen.innerText() : ''
+    problems.push(...FALSE_TEXTS.filter((text) => shown.includes(text)).map((text) => `says "${text}" after its load failed`))
     return { problems, requests }
   } finally {
     page.off('pageerror', onError)

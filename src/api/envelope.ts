@@ -2,7 +2,7 @@
 export interface ApiResponse<T = unknown> {
   code: number | string
   msg: string
-  data: T
+  data: T | null
 }
 
 /** What an upload completes with: `url` to send back, `fullurl` to show. */

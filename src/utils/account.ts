@@ -1,6 +1,7 @@
 import { platform } from '../platform'
 import type { UserRecord } from '../api'
 import { Post, type Poster } from './post'
+import { readRecord } from './answers'
 import { StorageKeys } from './storageKeys'
 
 /** The stored record of the signed-in user, or an empty one. */
@@ -9,15 +10,15 @@ export function storedUser(): Partial<UserRecord> {
   return record && typeof record === 'object' ? record : {}
 }
 
-/** Fetches "user/index" and stores the record; undefined when it was refused. `post` names who waits on it. */
+/** Fetches "user/index" and stores the record; undefined when it was refused or malformed, the stored record kept. `post` names who waits on it. */
 export function refreshUser(post: Poster = Post): Promise<UserRecord | undefined> {
-  return post('user/index').then(
-    (answer) => {
-      platform.storage.set(StorageKeys.user, answer.data)
-      return answer.data
-    },
-    () => undefined,
-  )
+  return post('user/index')
+    .then((answer) => {
+      const record = readRecord(answer.data, 'user/index')!
+      platform.storage.set(StorageKeys.user, record)
+      return record
+    })
+    .catch(() => undefined)
 }
 
 /** Stores the token of a new session, then fetches and stores its record without waiting for it. */

@@ -3,6 +3,7 @@ import type { ProviderError, WechatPayParams } from '../platform/types'
 import type { AlipayData, PayFunc, PayParams, PayType } from '../api/pay'
 import { settings } from '../app/settings'
 import type { Poster } from './post'
+import { readRecord } from './answers'
 import { showToast } from './feedback'
 import { logger } from './logger'
 
@@ -81,7 +82,7 @@ export interface PayOrderFailure {
 export async function payOrder(func: PayFunc, orderId: number | string, payType: PayType, post: Poster): Promise<PayReport> {
   let params: PayParams
   try {
-    params = (await post('pay/index', { func, type: payType, order_id: orderId })).data
+    params = readRecord((await post('pay/index', { func, type: payType, order_id: orderId })).data, 'pay/index')!
   } catch (reason) {
     throw { stage: 'prepare', reason } satisfies PayOrderFailure
   }

@@ -84,6 +84,22 @@ export function whenDropped(request: Promise<unknown>, dropped: () => void): voi
   void requestEnded(request).then(() => setTimeout(() => settled || dropped(), 0))
 }
 
+// Requests made while `requestsMadeBy` runs its function, so a loader can learn when they ended.
+let collecting: Array<Promise<unknown>> | undefined
+
+/** Runs `make` and answers what it returned with the `Post` requests it made meanwhile. */
+export function requestsMadeBy<T>(make: () => T): { result: T; requests: Array<Promise<unknown>> } {
+  const outer = collecting
+  const requests: Array<Promise<unknown>> = []
+  collecting = requests
+  try {
+    return { result: make(), requests }
+  } finally {
+    collecting = outer
+    outer?.push(...requests)
+  }
+}
+
 /** Settles with the envelope for codes 200 and 1; 500 and 401 never settle, as the caller must not go on. */
 export function Post<P extends ApiPath>(
   path: P,
@@ -122,6 +138,7 @@ export function Post<P extends ApiPath>(
     )
   })
   endings.set(request, ending)
+  collecting?.push(request)
   return request
 }
 

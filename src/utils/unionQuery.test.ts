@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { conditionOf, initialSort, kilometres, sortType, toggleDistance, togglePrice, unmarked, type SortState } from './unionQuery'
+import { MalformedAnswer } from './answers'
 
 describe('listing request', () => {
   it('builds sort_type through the sorting row', () => {
@@ -32,12 +33,12 @@ describe('listing request', () => {
     expect(unmarked(groups).flatMap((g) => g.item.map((o) => o.is_active))).not.toContain(true)
   })
 
-  it.each([null, undefined, '房型', 3, { 3: { id: 3, name: '房型', item: [] } }])('gives no filter groups for %j', (odd) => {
-    expect(unmarked(odd)).toEqual([])
+  it.each([null, undefined, '房型', 3, { 3: { id: 3, name: '房型', item: [] } }, [{ id: 4, name: '设施', item: '停车' }]])('calls %j no filter groups but malformed', (odd) => {
+    expect(() => unmarked(odd)).toThrow(MalformedAnswer)
   })
 
-  it('drops entries that are no groups or options, and reads options that are no list as none', () => {
-    expect(unmarked([null, 'x', { id: 4, name: '设施', item: '停车' }, { id: 5, name: '房型', item: [7, { id: 1, item: '整套' }] }])).toEqual([
+  it('drops entries that are no groups or options, and reads a group without options as none', () => {
+    expect(unmarked([null, 'x', { id: 4, name: '设施' }, { id: 5, name: '房型', item: [7, { id: 1, item: '整套' }] }])).toEqual([
       { id: 4, name: '设施', item: [] },
       { id: 5, name: '房型', item: [{ id: 1, item: '整套', is_active: false }] },
     ])

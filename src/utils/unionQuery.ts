@@ -1,5 +1,5 @@
 import type { ConditionGroup, ConditionOption, SortOrder } from '../api/union'
-import { recordsOf } from './answers'
+import { readList } from './answers'
 
 /** The sorting row of the stays listing; an empty order is left out of the request. */
 export interface SortState {
@@ -31,9 +31,9 @@ export function sortType({ price, distance }: SortState): string {
 export type MarkedOption = ConditionOption & { is_active: boolean }
 export type MarkedGroup = Omit<ConditionGroup, 'item'> & { item: MarkedOption[] }
 
-/** Filter groups as they arrive, every option unmarked; anything that is not a list of groups gives none. */
+/** Filter groups as they arrive, every option unmarked; a malformed answer throws. */
 export function unmarked(groups: unknown): MarkedGroup[] {
-  return recordsOf<ConditionGroup>(groups).map((g) => ({ ...g, item: recordsOf<ConditionOption>(g.item).map((o) => ({ ...o, is_active: false })) }))
+  return readList<ConditionGroup>(groups).map((g) => ({ ...g, item: readList<ConditionOption>(g.item ?? []).map((o) => ({ ...o, is_active: false })) }))
 }
 
 /** The groups with the options of an applied condition marked again, so "确定" keeps what still filters the list. */

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { ReservedDay } from '../api/union'
 import type { AvailabilityStatus } from '../components/fl-calendar/types'
-import { recordsOf } from './answers'
+import { readList } from './answers'
 import { Post, whenDropped } from './post'
 
 const isDay = (d: ReservedDay) => [d.year, d.month, d.day].every((part) => Number.isInteger(Number(part)) && Number(part) > 0)
@@ -23,11 +23,13 @@ export function useAvailability(bookedId: () => string) {
       if (me === asked) reserved_status.value = reserved_lists.value.length ? 'ready' : 'failed'
     }
     const request = Post('order/reserveDate', { id: bookedId() })
-    request.then((res) => {
-      if (me !== asked) return
-      reserved_lists.value = recordsOf<ReservedDay>(res.data).filter(isDay)
-      reserved_status.value = 'ready'
-    }, failed)
+    request
+      .then((res) => {
+        if (me !== asked) return
+        reserved_lists.value = readList<ReservedDay>(res.data, 'order/reserveDate').filter(isDay)
+        reserved_status.value = 'ready'
+      })
+      .catch(failed)
     whenDropped(request, failed)
   }
 

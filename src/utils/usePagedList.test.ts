@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endRules, usePagedList, type EndRule, type PageAnswer } from './usePagedList'
+import { fakes } from '../platform/testing/fakes'
+import { Post } from './post'
+import { readList } from './answers'
 
 /** A fetcher whose answers the test settles by hand, page by page. */
 function pendingService() {
@@ -94,6 +97,41 @@ describe('paged list', () => {
     expect([list.rows.value.length, list.page.value, list.status.value, list.hasMore.value]).toEqual([10, 1, 'error', true])
     void list.loadMore()
     expect(s.asked).toEqual([1, 2, 2])
+  })
+
+  it('says a failed first page as failed, not empty, and asks the failed page again on retry', async () => {
+    const s = pendingService()
+    const list = usePagedList(s.fetchPage, { endRule: endRules.pageOfTen })
+    void list.refresh()
+    await s.fail()
+    expect([list.failed.value, list.empty.value]).toEqual([true, false])
+    void list.retry()
+    await s.answer(10)
+    expect([list.failed.value, list.empty.value, list.rows.value.length]).toEqual([false, false, 10])
+    void list.loadMore()
+    await s.fail()
+    // A later page that failed keeps the rows; its retry asks that page again.
+    expect([list.failed.value, list.status.value, list.rows.value.length]).toEqual([false, 'error', 10])
+    void list.retry()
+    await s.answer(0)
+    expect(s.asked).toEqual([1, 1, 2, 2])
+    void list.refresh()
+    await s.answer(0)
+    expect([list.empty.value, list.failed.value]).toEqual([true, false])
+  })
+
+  it.each([
+    ['a 500 that never settles', { code: 500, msg: '服务器错误', data: null }],
+    ['a list that is a string', { code: 200, msg: '', data: '坏数据' }],
+    ['data null', { code: 200, msg: '', data: null }],
+  ])('fails the first page on %s, drawing no rows', async (_name, answer) => {
+    fakes.answer('shop/goods_list', answer)
+    const list = usePagedList((page) => Post('shop/goods_list', { page, cate_id: 1 }).then((r) => ({ rows: readList(r.data, 'shop/goods_list') })), {
+      endRule: endRules.pageOfTen,
+    })
+    void list.refresh()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect([list.status.value, list.failed.value, list.rows.value]).toEqual(['error', true, []])
   })
 
   it('clears the refresh indicator whatever the outcome', async () => {

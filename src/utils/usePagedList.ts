@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { requestEnded, requestsMadeBy } from './post'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -51,12 +52,18 @@ export interface PagedList<T> {
   page: Readonly<Ref<number>>
   hasMore: Readonly<Ref<boolean>>
   status: Readonly<Ref<PagedStatus>>
+  /** The service said there are no rows (page 1 arrived empty): the only time a screen may say so. */
+  empty: Readonly<Ref<boolean>>
+  /** Page 1 failed with nothing held: the screen says the load failed and offers another try. */
+  failed: Readonly<Ref<boolean>>
   /** The pull-to-refresh indicator. */
   triggered: Ref<boolean>
   /** Loads page 1 again (replacing the rows on arrival) and re-enables paging; supersedes a load under way. */
   refresh(options?: { pull?: boolean }): Promise<void>
   /** Loads the next page when more may follow and no load is under way. */
   loadMore(): Promise<void>
+  /** Loads again the page that failed: page 1 when nothing is held, else the next one. */
+  retry(): Promise<void>
   /** Forgets a load that will never settle, so the list can load again. */
   release(): void
 }
@@ -92,17 +99,28 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
     clearTimeout(staleTimer)
     staleTimer = setTimeout(() => inFlight === mine && release(), staleAfterMs)
     try {
-      const answer = await fetchPage(target)
+      const { result, requests } = requestsMadeBy(() => fetchPage(target))
+      // A 500 answer never settles its request: once the client is done with every request of the page, it failed.
+      if (requests.length) {
+        void Promise.all(requests.map(requestEnded)).then(() =>
+          setTimeout(() => {
+            if (inFlight !== mine) return
+            status.value = 'error'
+            settle(settleMs)
+          }, 0),
+        )
+      }
+      const answer = await result
       // A newer load superseded this one.
       if (mine !== seq) return
-      const arrived = [...(answer.rows ?? [])]
+      const arrived = [...answer.rows]
       const held = target === 1 ? arrived : [...rows.value, ...arrived]
       rows.value = held
       page.value = target
       ended.value = endRule({ page: target, rows: arrived, held, count: answer.count })
       status.value = ended.value ? 'done' : 'idle'
     } catch {
-      // The rows, the page and the end stay as they were; the service client already told the user.
+      // The rows, the page and the end stay as they were; a malformed page is a failed one too.
       if (mine === seq) status.value = 'error'
     } finally {
       if (mine === seq) settle(settleMs)
@@ -114,6 +132,8 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
     page,
     hasMore: computed(() => !ended.value),
     status,
+    empty: computed(() => page.value > 0 && rows.value.length === 0 && (status.value === 'idle' || status.value === 'done')),
+    failed: computed(() => status.value === 'error' && rows.value.length === 0),
     triggered,
     refresh({ pull = false } = {}) {
       if (pull) {
@@ -125,6 +145,10 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
     loadMore() {
       if (inFlight !== undefined || ended.value) return Promise.resolve()
       return load(page.value + 1)
+    },
+    retry() {
+      if (inFlight !== undefined) return Promise.resolve()
+      return load(rows.value.length ? page.value + 1 : 1)
     },
     release,
   }

@@ -7,6 +7,7 @@ import type { PayType } from '../api/pay'
 import type { OrderQuote, QuoteProduct, WorkOrderCreated, WorkOrderFields, WorkOrderQuote } from '../api/stay'
 import type { DateSelection } from '../api/union'
 import { Post, type Poster } from './post'
+import { readRecord } from './answers'
 import { payOrder, type PayOrderFailure } from './payment'
 import { showToast, tips } from './feedback'
 import { payModeOf } from './payMode'
@@ -76,12 +77,12 @@ export function useStayBooking(kind: StayBookingKind) {
     const fields = quoteFields()
     const asked = quotes.ask()
     const request = post('order/workOrder', { ...fields, is_pay: 0 })
-    if (firstQuote) load.track(request)
+    const read = (res: Awaited<typeof request>) => readRecord(res.data, 'order/workOrder') as Partial<WorkOrderQuote>
+    const quoted = firstQuote ? load.track(request, read) : request.then(read)
     firstQuote = false
-    return request.then(
-      (res) => {
+    return quoted.then(
+      (quote) => {
         if (!quotes.answered(asked, fields)) return false
-        const quote = (res.data ?? {}) as Partial<WorkOrderQuote>
         orderInfo.value = quote.order_info ?? {}
         productInfo.value = quote.product_info ?? {}
         return true

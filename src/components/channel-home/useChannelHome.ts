@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { onLoad, useTitle } from '../../platform/host/hooks'
 import { Post } from '../../utils/post'
-import { recordsOf } from '../../utils/answers'
+import { readList, readRecord } from '../../utils/answers'
 import type { Banner, ChannelIcon } from '../../api'
 
 /** The loading a channel's home shares with every other: its icons and carousel, its introduction, its title. */
@@ -17,15 +17,13 @@ export function useChannelHome(path: 'common/get_xiangchuang' | 'common/get_xian
     title.value = query.title || defaultTitle
     setTitle(title.value)
     Post(path)
-      .then(
-        (res) => {
-          // The rural-creation answer names its icons `icons`, the country-life one `list`.
-          const data = res.data as { icons?: unknown; list?: unknown; banners?: unknown } | null
-          icons.value = recordsOf<ChannelIcon>(data?.icons ?? data?.list)
-          banners.value = recordsOf<Banner>(data?.banners)
-        },
-        () => undefined,
-      )
+      .then((res) => {
+        // The rural-creation answer names its icons `icons`, the country-life one `list`.
+        const data = readRecord<{ icons?: unknown; list?: unknown; banners?: unknown }>(res.data, path)!
+        icons.value = readList<ChannelIcon>(data.icons ?? data.list, path)
+        banners.value = readList<Banner>(data.banners ?? [], path)
+      })
+      .catch(() => undefined)
       .finally(() => (loaded.value = true))
     Post('article/get_article_cate_content', { id: introductionId }).then(
       (res) => (intro.value = typeof res.data === 'string' ? res.data : ''),

@@ -67,6 +67,22 @@ describe('my page header', () => {
   })
 
   it.each([
+    ['answers code 500', { code: 500, msg: '服务器错误', data: null }],
+    ['gets no answer in time', 'timeout' as const],
+    ['answers a body that is no envelope', { raw: '<html>502</html>', status: 502 }],
+    ['answers a text for the record', { code: 200, msg: '', data: '坏数据' }],
+    ['answers no record', { code: 200, msg: '', data: null }],
+  ])('shows the stored record of a signed-in user, not "点击登录", when "user/index" %s', async (_case, answer) => {
+    platform.storage.set(StorageKeys.user, member)
+    fakes.answer('common/get_system_contact', { code: 200, msg: '', data: { wechat: '', mobile: '', service_time: '' } })
+    fakes.answer('user/index', answer)
+    const { wrapper } = await mountScreen(MyPage, '/pages/my/index')
+    await flushPromises()
+    expect(wrapper.get('[data-test=name]').text()).toBe('乡野旅人')
+    expect(platform.storage.get(StorageKeys.user)).toEqual(member)
+  })
+
+  it.each([
     [0, false],
     [2, true],
   ])('with member level %i shows the badge: %s', async (level, shown) => {

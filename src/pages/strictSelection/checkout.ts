@@ -1,4 +1,5 @@
 import type { CheckoutBundle, CheckoutFields, DeliveryAddress } from '../../api'
+import { readRecord } from '../../utils/answers'
 
 /** The bundle carried in the address, or undefined when it is missing or cannot be read. */
 export function readBundle(obj: string | undefined): CheckoutBundle | undefined {
@@ -6,7 +7,7 @@ export function readBundle(obj: string | undefined): CheckoutBundle | undefined 
   try {
     const parsed = JSON.parse(obj) as Partial<CheckoutBundle> | null
     if (!parsed || typeof parsed !== 'object' || !parsed.goods || typeof parsed.goods !== 'object' || !parsed.priceInfo) return undefined
-    return { goods: parsed.goods, goods_vip: parsed.goods_vip ?? { vipname: '', discount: '' }, priceInfo: parsed.priceInfo, address: parsed.address || '' }
+    return { goods: parsed.goods, goods_vip: parsed.goods_vip ?? { vipname: '', discount: '' }, priceInfo: parsed.priceInfo, address: readRecord<DeliveryAddress>(parsed.address, 'membershoporder/confirm.address') ?? '' }
   } catch {
     return undefined
   }

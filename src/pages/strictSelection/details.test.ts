@@ -91,6 +91,34 @@ describe('goods details', () => {
     expect(fakes.callsTo('shop/goods_detail')).toHaveLength(loads)
     expect(wrapper.find('[data-test="buy"]').exists()).toBe(false)
   })
+
+  it('says the load failed after code 500, whose 重试 opens the screen again', async () => {
+    fakes.answer('shop/goods_detail', { code: 500, msg: '服务器错误', data: null })
+    const { wrapper } = await mountScreen(Details, '/pages/strictSelection/details?id=7')
+    await flushPromises()
+    expect(wrapper.get('[data-test="page-error"]').text()).toContain('加载失败，请稍后重试')
+    await wrapper.get('[data-test="page-error-retry"]').trigger('click')
+    expect(fakes.navCalls.at(-1)).toEqual({ kind: 'redirect', url: '/pages/strictSelection/details?id=7' })
+  })
+
+  // A failed load is said as one, never as goods that are gone; "重试" asks again and shows the goods.
+  it.each([
+    ['no answer in time', 'timeout' as const],
+    ['a body that is no envelope', { raw: '<html>502</html>', status: 502 }],
+    ['no record', { code: 200, msg: '', data: null }],
+    ['a text for the record', { code: 200, msg: '', data: '坏数据' }],
+    ['a text for the pictures', { code: 200, msg: '', data: { ...goods(false).data, thumbs: '坏数据' } }],
+  ])('says the load failed after %s, and loads again on 重试', async (_name, answer) => {
+    fakes.answer('shop/goods_detail', answer)
+    const { wrapper } = await mountScreen(Details, '/pages/strictSelection/details?id=7')
+    await flushPromises()
+    expect(wrapper.get('[data-test="page-error"]').text()).toContain('加载失败，请稍后重试')
+    expect(wrapper.text()).not.toContain('不存在')
+    fakes.answer('shop/goods_detail', goods(false))
+    await wrapper.get('[data-test="page-error-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-test="title"]').text()).toBe('高山脆红李')
+  })
 })
 
 it.each([

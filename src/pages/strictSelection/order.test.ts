@@ -88,8 +88,15 @@ describe('checkout', () => {
     expect(wrapper.get('[data-test="payprice"]').text()).toBe('¥109.02')
   })
 
-  it('says 请添收货地址 and sends nothing without an address, and the button still reacts', async () => {
-    const { wrapper } = await open(bundle({ address: '' }))
+  // The service proposes no address in several ways; none of them is drawn as an address with empty fields.
+  it.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['null', null],
+    ['an empty record', {}],
+    ['an empty list', []],
+  ])('says 请添收货地址 and sends nothing when the proposed address is %s, and the button still reacts', async (_name, address) => {
+    const { wrapper } = await open(bundle({ address: address as '' }))
+    expect(wrapper.get('[data-test="address"]').text()).toContain('请添加收货地址')
     await wrapper.get('[data-test="pay"]').trigger('click')
     await wrapper.get('[data-test="pay"]').trigger('click')
     await flushPromises()

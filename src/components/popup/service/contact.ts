@@ -1,14 +1,14 @@
 import { getCurrentInstance, onBeforeUnmount, reactive, ref } from 'vue'
 import type { ContactKeyword, SystemContact } from '../../../api'
 import { Post } from '../../../utils/post'
+import { readRecord } from '../../../utils/answers'
 import type { ServiceInfo } from './types'
 
 /** The platform's contact for a keyword; undefined when the request failed (the service client said why). */
 export function loadSystemContact(keyword: ContactKeyword): Promise<SystemContact | undefined> {
-  return Post('common/get_system_contact', { keyword }).then(
-    (answer) => answer.data ?? undefined,
-    () => undefined,
-  )
+  return Post('common/get_system_contact', { keyword })
+    .then((answer) => readRecord(answer.data, 'common/get_system_contact') ?? undefined)
+    .catch(() => undefined)
 }
 
 export function contactInfo(contact: Partial<SystemContact> | undefined): ServiceInfo {

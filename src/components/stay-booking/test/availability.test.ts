@@ -35,8 +35,8 @@ describe('booking calendar under a failed availability', () => {
     ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>', status: 502 }, '可预约日期加载失败'],
     ['a refusal', { code: 0, msg: '产品不存在', data: null }, '可预约日期加载失败'],
     ['no answer in time', 'timeout', '可预约日期加载失败'],
-    ['data null', { code: 200, msg: '', data: null }, '暂无可预约日期'],
-    ['an object for the list', { code: 200, msg: '', data: { 0: day(1) } }, '暂无可预约日期'],
+    ['data null', { code: 200, msg: '', data: null }, '可预约日期加载失败'],
+    ['an object for the list', { code: 200, msg: '', data: { 0: day(1) } }, '可预约日期加载失败'],
     ['a list of no days', { code: 200, msg: '', data: ['x', null, { year: 'soon' }] }, '暂无可预约日期'],
   ])('after %s shows why there are no days and a way to ask again, never a spinner', async (_case, answer, message) => {
     const { wrapper } = await openBooking(answer)

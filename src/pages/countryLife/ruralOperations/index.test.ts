@@ -226,11 +226,12 @@ describe('rural stays listing', () => {
     expect(fakes.navCalls.at(-1)).toEqual({ kind: 'push', url: '/pages/countryLife/ruralOperations/text' })
   })
 
+  // A malformed list is a failed load, said with another try; a list of no records is no rows.
   it.each([
-    ['an object', { 3: { id: 3, name: '房型', item: [] } }],
-    ['a string', '房型'],
-    ['a list of no records', [null, 'x', 7, ['nested']]],
-  ])('reads filter groups, banners and rows that come as %s without throwing', async (_case, odd) => {
+    ['an object', { 3: { id: 3, name: '房型', item: [] } }, false],
+    ['a string', '房型', false],
+    ['a list of no records', [null, 'x', 7, ['nested']], true],
+  ])('reads filter groups, banners and rows that come as %s without throwing', async (_case, odd, empty) => {
     fakes.answer('union/condition', { code: 200, msg: '', data: odd })
     fakes.answer('common/get_banner', { code: 200, msg: '', data: odd })
     fakes.answer('union/list', { code: 200, msg: '', data: { data: odd } })
@@ -238,7 +239,9 @@ describe('rural stays listing', () => {
     await flushPromises()
     expect(wrapper.findAll('[data-test="row"]')).toHaveLength(0)
     expect(wrapper.findAll('[data-test="banner"]')).toHaveLength(0)
-    expect(wrapper.find('[data-test="no-data"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="no-data"]').exists()).toBe(empty)
+    expect(wrapper.find('[data-test="list-failed"]').exists()).toBe(!empty)
+    if (!empty) expect(wrapper.get('[data-test="list-failed"]').text()).toContain('加载失败，请稍后重试')
     await wrapper.get('[data-test="open-filter"]').trigger('click')
     expect(wrapper.findAll('[data-test="chip"]')).toHaveLength(0)
     expect(wrapper.get('[data-test="filter"]').text()).toContain('预约时间')

@@ -28,6 +28,22 @@ describe('distribution centre', () => {
     await flushPromises()
     expect(fakes.lastToast()).toBe('复制失败，请长按邀请码手动复制')
   })
+
+  // Without the summary there are no figures to show: never zero members under the platform.
+  it.each([
+    ['code 500', { code: 500, msg: '服务器错误', data: null }],
+    ['no answer in time', 'timeout' as const],
+    ['no record', { code: 200, msg: '', data: null }],
+    ['a text for the record', { code: 200, msg: '', data: '坏数据' }],
+  ])('says the load failed after %s, with no figures', async (_name, answer) => {
+    fakes.answer('commission/index', answer)
+    const { wrapper } = await mountScreen(Centre, '/pages/my/distribution/index')
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(wrapper.get('[data-test="page-error"]').text()).toContain('加载失败，请稍后重试')
+    expect(wrapper.find('[data-test="upline"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="members"]').exists()).toBe(false)
+  })
 })
 
 describe('commission orders', () => {

@@ -208,4 +208,28 @@ describe('shop order details', () => {
     const bad = await mountScreen(OrderDetails, '/pages/my/shopOrder/orderDetails?id=abc')
     expect(bad.wrapper.find('[data-test="page-error"]').exists()).toBe(true)
   })
+
+  // Only the service's refusal names an order gone; a failed or malformed answer is a failed load with another try.
+  it.each([
+    ['no answer in time', 'timeout' as const],
+    ['no record', { code: 200, msg: '', data: null }],
+    ['an order that is a text', { code: 200, msg: '', data: { ...detail(), order: '坏数据' } }],
+    ['refunds that are a text', { code: 200, msg: '', data: { ...detail(), refund: '坏数据' } }],
+  ])('says the load failed after %s, and 重试 shows the order', async (_name, answer) => {
+    fakes.answer('membershoporder/order_detail', answer)
+    const { wrapper } = await mountScreen(OrderDetails, '/pages/my/shopOrder/orderDetails?id=42')
+    await flushPromises()
+    expect(wrapper.get('[data-test="page-error"]').text()).toContain('加载失败，请稍后重试')
+    expect(wrapper.text()).not.toContain('不存在')
+    fakes.answer('membershoporder/order_detail', { code: 200, msg: '', data: detail() })
+    await wrapper.get('[data-test="page-error-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="page-error"]').exists()).toBe(false)
+  })
+
+  it('keeps "订单不存在或已删除" for the service\'s refusal', async () => {
+    fakes.answer('membershoporder/order_detail', { code: 0, msg: '订单不存在', data: null })
+    const { wrapper } = await mountScreen(OrderDetails, '/pages/my/shopOrder/orderDetails?id=9')
+    expect(wrapper.get('[data-test="page-error"]').text()).toContain('订单不存在或已删除')
+  })
 })

@@ -188,7 +188,7 @@ describe('stay order details', () => {
 
     fakes.answer('order/unionDetail', { code: 500, msg: '', data: null })
     const failed = (await mountScreen(OrderDetails, '/pages/my/ruralOrder/order/details?id=9')).wrapper
-    await vi.waitFor(() => expect(lines(failed, 'page-error').text()).toContain('订单加载失败'))
+    await vi.waitFor(() => expect(lines(failed, 'page-error').text()).toContain('加载失败，请稍后重试'))
     fakes.answer('order/unionDetail', { code: 200, msg: '', data: detail() })
     await lines(failed, 'page-error-retry').trigger('click')
     await flushPromises()
