@@ -47,6 +47,12 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
   return { fields, file }
 }
 
+/** The socket's peer as the Node server hands it over; requests made in-process have none. */
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? 'local'
+}
+
 /** "/api//user/logout" (a path given with a leading "/") means "user/logout". */
 function servicePath(c: Context): string {
   return c.req.path.replace(/^\/api\/+/, '').replace(/\/{2,}/g, '/')
@@ -89,6 +95,7 @@ export function apiRouter(areas: readonly Area[], options: RouterOptions): Hono 
         user,
         db: options.db,
         origin: options.publicOrigin ?? new URL(c.req.url).origin,
+        client: clientAddress(c),
         file,
         settings: options.settings,
         uploadsDir: options.uploadsDir,
