@@ -31,6 +31,8 @@ export interface Sandbox {
   close(): void
 }
 
+const UPLOAD_POLICY = "default-src 'none'; sandbox"
+
 const reserved = /^\/(api|uploads|geo|download)(\/|$)/
 
 export function createSandbox(options: SandboxOptions): Sandbox {
@@ -46,9 +48,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   app.get('/uploads/:day{[0-9]+}/:name{[A-Za-z0-9_-]+\\.[A-Za-z0-9]+}', async (c) => {
     const file = await fileUnder(uploadsDir, join(c.req.param('day'), c.req.param('name')))
     if (!file) return c.text('Not Found', 404)
-    // Only our own seed pictures are SVG; the sandbox directive keeps any script in one inert.
-    const svg: Record<string, string> = file.endsWith('.svg') ? { 'Content-Security-Policy': 'sandbox' } : {}
-    return sendFile(c, file, { 'Cache-Control': 'public, max-age=3600', ...svg })
+    // Opened on its own, a stored file is an inert document: no script, no style, no requests.
+    return sendFile(c, file, { 'Cache-Control': 'public, max-age=3600', 'Content-Security-Policy': UPLOAD_POLICY })
   })
 
   app.get('/download/mervan.apk', (c) =>

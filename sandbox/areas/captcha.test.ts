@@ -30,8 +30,8 @@ describe('text-message limits', () => {
   })
 
   it.each([
-    ['one client to many numbers, a day', (i: number) => [number(i), '198.51.100.7'], 20],
-    ['many clients to one number, a day', (i: number) => ['13712345678', `203.0.113.${i}`], 10],
+    ['one client to many numbers, a day', (i: number): [string, string] => [number(i), '198.51.100.7'], 20],
+    ['many clients to one number, a day', (i: number): [string, string] => ['13712345678', `203.0.113.${i}`], 10],
   ] as const)('limits %s', async (_case, call, most) => {
     const answers = []
     // A code every eleven minutes stays inside every shorter limit.
