@@ -7,6 +7,7 @@ import { userByToken } from '../areas/account'
 import type { Area, Route, SandboxRequest, UploadedFile } from '../areas/types'
 import type { Settings } from '../settings'
 import { Refusal, refuse, serverError, unauthorized } from './envelope'
+import { boundaryOf, reframe } from './multipart'
 
 type AnyRoute = Route<never>
 
@@ -33,14 +34,20 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
   }
   const type = c.req.header('content-type') ?? ''
   if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) return { fields }
-  let body: Awaited<ReturnType<typeof c.req.parseBody>>
+  let body: FormData
   try {
-    body = await c.req.parseBody()
+    const boundary = boundaryOf(type)
+    if (type.startsWith('multipart/form-data') && boundary) {
+      const framed = reframe(Buffer.from(await c.req.arrayBuffer()), boundary)
+      body = await new Response(framed.body, { headers: { 'Content-Type': `multipart/form-data; boundary=${framed.boundary}` } }).formData()
+    } else {
+      body = await c.req.formData()
+    }
   } catch {
     // A broken multipart frame or form encoding is the client's fault, not a crash of ours.
     throw new Refusal('请求内容格式不正确')
   }
-  for (const [name, value] of Object.entries(body)) {
+  for (const [name, value] of body.entries()) {
     if (typeof value === 'string') fields[name] = value
     else if (name === 'file' && value instanceof File) file = { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) }
   }
