@@ -8,6 +8,7 @@ import { geoRoutes } from './geo/routes'
 import { packageText } from './http/download'
 import { compressAnswers } from './http/compression'
 import { fileUnder, sendBuilt, sendFile } from './http/files'
+import { pageHeadersOf, servable } from './http/pageHeaders'
 import { indexFor } from './http/preload'
 import { apiRouter } from './http/router'
 import { readSettings, type Settings } from './settings'
@@ -62,14 +63,17 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   app.get('*', async (c) => {
     if (reserved.test(c.req.path)) return c.text('Not Found', 404)
     if (!options.distDir) return c.text('Not Found', 404)
-    const asset = await fileUnder(options.distDir, c.req.path)
+    const headers = await pageHeadersOf(options.distDir)
+    const asset = servable(c.req.path, settings.serveSourceMaps) ? await fileUnder(options.distDir, c.req.path) : undefined
     // Vite puts a content hash in every name under /assets/, so those never change.
-    if (asset) return sendBuilt(c, asset, c.req.path.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {})
+    if (asset) return sendBuilt(c, asset, c.req.path.startsWith('/assets/') ? { ...headers, 'Cache-Control': 'public, max-age=31536000, immutable' } : headers)
+    // The build's own files (its manifest, the headers file) are no screen either.
+    if (/\.[A-Za-z0-9]+$/.test(c.req.path) || c.req.path.includes('/.')) return c.text('Not Found', 404)
     // Every other address is a screen of the app: index.html routes it.
     const index = await fileUnder(options.distDir, 'index.html')
     if (!index) return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503)
     const html = await indexFor(options.distDir, index, c.req.path)
-    return c.html(html, 200, { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
+    return c.html(html, 200, { ...headers, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
   })
 
   return { app, db, settings, close: () => db.close() }

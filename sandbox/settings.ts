@@ -36,6 +36,8 @@ export interface Settings {
   captchaPerClientDay: number
   /** Text-message codes one mobile number may be sent in a day. */
   captchaPerNumberDay: number
+  /** Serve the build's source maps, when it made any; off, they stay unserved. */
+  serveSourceMaps: boolean
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -74,5 +76,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     captchaPerClient10Min: number(env.SANDBOX_CAPTCHA_PER_CLIENT_10MIN, 5),
     captchaPerClientDay: number(env.SANDBOX_CAPTCHA_PER_CLIENT_DAY, 20),
     captchaPerNumberDay: number(env.SANDBOX_CAPTCHA_PER_NUMBER_DAY, 10),
+    serveSourceMaps: env.SANDBOX_SOURCE_MAPS === '1',
   }
 }
