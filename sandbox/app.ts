@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import { Hono } from 'hono'
+import { cors } from 'hono/cors'
 import type { Database } from 'better-sqlite3'
 import { areas as allAreas } from './areas'
 import type { Area } from './areas/types'
@@ -43,6 +44,12 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   const app = new Hono()
   app.use(compressAnswers())
+  // An app page on another origin may call the service only when that origin is named in the settings.
+  if (settings.corsOrigins.length) {
+    const fromApp = cors({ origin: settings.corsOrigins, allowMethods: ['GET', 'POST'], maxAge: 600 })
+    app.use('/api/*', fromApp)
+    app.use('/geo/*', fromApp)
+  }
   app.route('/api', apiRouter(options.areas ?? allAreas, { db, settings, uploadsDir, publicOrigin: options.publicOrigin }))
   app.route('/geo', geoRoutes())
 

@@ -6,7 +6,7 @@ import { readSettings } from './settings'
 
 // One process: the built app from dist/, the service under /api/, uploads under /uploads/.
 const settings = readSettings()
-const sandbox = createSandbox({ dbFile: settings.dbFile, uploadsDir: resolve(settings.uploadsDir), distDir: resolve('dist'), settings })
+const sandbox = createSandbox({ dbFile: settings.dbFile, uploadsDir: resolve(settings.uploadsDir), distDir: resolve(settings.distDir), settings })
 
 const server = serve({ fetch: sandbox.app.fetch, port: settings.port }, (info) => {
   log('sandbox', `Mervan联盟 is running on http://localhost:${info.port}/ (database ${settings.dbFile})`)

@@ -38,6 +38,10 @@ export interface Settings {
   captchaPerNumberDay: number
   /** Serve the build's source maps, when it made any; off, they stay unserved. */
   serveSourceMaps: boolean
+  /** The built app that is served. */
+  distDir: string
+  /** Origins of app pages elsewhere that may call the service across origins (CORS); none by default. */
+  corsOrigins: string[]
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -77,5 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     captchaPerClientDay: number(env.SANDBOX_CAPTCHA_PER_CLIENT_DAY, 20),
     captchaPerNumberDay: number(env.SANDBOX_CAPTCHA_PER_NUMBER_DAY, 10),
     serveSourceMaps: env.SANDBOX_SOURCE_MAPS === '1',
+    distDir: textOr(env.SANDBOX_DIST, 'dist'),
+    corsOrigins: textOr(env.SANDBOX_CORS_ORIGINS, '').split(/[\s,]+/).filter(Boolean),
   }
 }
