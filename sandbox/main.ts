@@ -12,12 +12,25 @@ const server = serve({ fetch: sandbox.app.fetch, port: settings.port }, (info) =
   log('sandbox', `Mervan联盟 is running on http://localhost:${info.port}/ (database ${settings.dbFile})`)
 })
 
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error
+  console.error(`[sandbox] port ${settings.port} is already in use (is another sandbox running?): stop it, or start with another PORT`)
+  sandbox.close()
+  process.exit(1)
+})
+
 function stop(signal: string) {
   log('sandbox', `${signal}: stopping`)
   server.close(() => {
     sandbox.close()
     process.exit(0)
   })
+}
+
+// Under `npm start` the server goes with npm, even when npm is killed without a chance to pass the signal on.
+if (process.env.npm_lifecycle_event === 'start') {
+  const parent = process.ppid
+  setInterval(() => process.ppid !== parent && stop('npm has gone'), 1000).unref()
 }
 
 process.once('SIGINT', () => stop('SIGINT'))

@@ -39,7 +39,7 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
     const boundary = boundaryOf(type)
     if (type.startsWith('multipart/form-data') && boundary) {
       const framed = reframe(Buffer.from(await c.req.arrayBuffer()), boundary)
-      body = await new Response(framed.body, { headers: { 'Content-Type': `multipart/form-data; boundary=${framed.boundary}` } }).formData()
+      body = await new Response(new Uint8Array(framed.body), { headers: { 'Content-Type': `multipart/form-data; boundary=${framed.boundary}` } }).formData()
     } else {
       body = await c.req.formData()
     }
@@ -47,7 +47,9 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
     // A broken multipart frame or form encoding is the client's fault, not a crash of ours.
     throw new Refusal('请求内容格式不正确')
   }
-  for (const [name, value] of body.entries()) {
+  const parts: [string, FormDataEntryValue][] = []
+  body.forEach((value, name) => parts.push([name, value]))
+  for (const [name, value] of parts) {
     if (typeof value === 'string') fields[name] = value
     else if (name === 'file' && value instanceof File) file = { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) }
   }
