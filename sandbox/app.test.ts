@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { addressSettings, HEADERS_FILE, headersFile, inlineStylesOf, pageHeaders, styleHash } from '../build/securityHeaders'
+import type { Settings } from './settings'
 import { testSandbox } from './testing'
 
 describe('serving the app', () => {
@@ -13,13 +14,13 @@ describe('serving the app', () => {
     rmSync(dist, { recursive: true, force: true })
   })
 
-  function withDist(files: Record<string, string>) {
+  function withDist(files: Record<string, string>, settings: Partial<Settings> = {}) {
     dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'))
     for (const [name, body] of Object.entries(files)) {
       mkdirSync(join(dist, name, '..'), { recursive: true })
       writeFileSync(join(dist, name), body)
     }
-    sandbox = testSandbox({ distDir: dist })
+    sandbox = testSandbox({ distDir: dist, settings })
   }
 
   it('serves built files and falls back to index.html for screen addresses', async () => {
@@ -82,14 +83,24 @@ describe('serving the app', () => {
       ['a source map', '/assets/main-abc.js.map', false],
       ['a source map when a setting asks for it', '/assets/main-abc.js.map', true],
     ])('serves %s: %s only when asked', async (_case, path, serveSourceMaps) => {
-      withDist(built())
-      sandbox.cleanup()
-      sandbox = testSandbox({ distDir: dist, settings: { serveSourceMaps } })
+      withDist(built(), { serveSourceMaps })
       const res = await sandbox.app.request(path)
       const body = await res.text()
       if (serveSourceMaps) expect(body).toContain('sources')
       else expect(body).not.toMatch(/isEntry|Content-Security-Policy|sources/)
     })
+  })
+
+  it.each([
+    ['a named app origin', ['https://app.example.test'], 'https://app.example.test', 'https://app.example.test'],
+    ['an origin not named', ['https://app.example.test'], 'https://evil.example.test', null],
+    ['any origin when none is named', [], 'https://app.example.test', null],
+  ])('lets %s call the service', async (_case, corsOrigins, origin, allowed) => {
+    dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'))
+    sandbox = testSandbox({ settings: { corsOrigins } })
+    const preflight = await sandbox.app.request('/api/common/get_version', { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } })
+    const call = await sandbox.app.request('/api/common/get_version', { method: 'POST', headers: { Origin: origin } })
+    expect([preflight, call].map((r) => r.headers.get('access-control-allow-origin'))).toEqual([allowed, allowed])
   })
 
   it('offers the installation package', async () => {

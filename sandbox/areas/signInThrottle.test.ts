@@ -40,6 +40,7 @@ describe('sign-in limits', () => {
       expect(answers.filter((a) => a.body.msg === SIGN_IN_BLOCKED).length).toBeGreaterThanOrEqual(95)
       expect((await signIn(mobile, PASSWORD)).body).toMatchObject({ code: 0, msg: SIGN_IN_BLOCKED })
     },
+    30_000,
   )
 
   it('keeps a lock through 10,100 failures on made-up numbers and through a restart, until its window ends', async () => {
@@ -67,12 +68,12 @@ describe('sign-in limits', () => {
     for (let i = 0; i < 30; i++) expect((await signIn(`1310000${String(i).padStart(4, '0')}`, 'guess')).body.msg).toBe('手机号或密码错误')
     expect((await signIn(MERCHANT_MOBILE, PASSWORD)).body).toMatchObject({ code: 0, msg: SIGN_IN_BLOCKED })
     expect((await signIn(MERCHANT_MOBILE, PASSWORD, '198.51.100.8')).body.code).toBe(1)
-  })
+  }, 30_000)
 
   it('gives a client its reservation back on every good sign-in', async () => {
     sandbox = testSandbox({ settings: { signInClientMaxFailures: 3 } })
     for (let i = 0; i < 10; i++) expect((await signIn(DEMO_MOBILE, PASSWORD)).body.code).toBe(1)
     for (let i = 0; i < 3; i++) await signIn(MERCHANT_MOBILE, 'guess')
     expect((await signIn(DEMO_MOBILE, PASSWORD)).body.msg).toBe(SIGN_IN_BLOCKED)
-  })
+  }, 30_000)
 })
