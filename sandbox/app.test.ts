@@ -55,7 +55,7 @@ describe('serving the app', () => {
       'assets/main-abc.js.map': '{"sources":["../src/main.ts"]}',
     })
 
-    it.each(['/', '/pages/index/index', '/assets/main-abc.js'])('answers %s with the policy and the other page headers', async (path) => {
+    it.each(['/', '/pages/index/index', '/index.html'])('answers %s with the policy and the other page headers', async (path) => {
       withDist(built())
       const res = await sandbox.app.request(path)
       expect(res.status).toBe(200)

@@ -73,7 +73,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     const headers = await pageHeadersOf(options.distDir)
     const asset = servable(c.req.path, settings.serveSourceMaps) ? await fileUnder(options.distDir, c.req.path) : undefined
     // Vite puts a content hash in every name under /assets/, so those never change.
-    if (asset) return sendBuilt(c, asset, c.req.path.startsWith('/assets/') ? { ...headers, 'Cache-Control': 'public, max-age=31536000, immutable' } : headers)
+    // The policy and its companions matter only to documents; scripts and styles go without their bytes.
+    const own = asset?.endsWith('.html') ? headers : {}
+    if (asset) return sendBuilt(c, asset, c.req.path.startsWith('/assets/') ? { ...own, 'Cache-Control': 'public, max-age=31536000, immutable' } : own)
     // The build's own files (its manifest, the headers file) are no screen either.
     if (/\.[A-Za-z0-9]+$/.test(c.req.path) || c.req.path.includes('/.')) return c.text('Not Found', 404)
     // Every other address is a screen of the app: index.html routes it.
