@@ -25,7 +25,7 @@ export async function reserveSignIn(db: Database, settings: Settings, mobile: st
   const byClient = limit(db, 'sign-in-client', settings.signInClientMaxFailures, window)
   const numberFree = await byNumber.take(mobile)
   const clientFree = await byClient.take(client)
-  const attempt: SignInAttempt = {
+  return {
     allowed: numberFree && clientFree,
     lastTry: (await byNumber.used(mobile)) >= settings.signInMaxFailures,
     succeeded: async () => {
@@ -33,5 +33,4 @@ export async function reserveSignIn(db: Database, settings: Settings, mobile: st
       await byClient.giveBack(client)
     },
   }
-  return attempt
 }
