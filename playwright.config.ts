@@ -34,7 +34,8 @@ export default defineConfig({
     command: `node node_modules/tsx/dist/cli.mjs sandbox/main.ts`,
     url: `http://localhost:${port}/api/common/get_version`,
     // The sandbox operator accepts a paid booking 8 s after payment, long enough to see it waiting first;
-    // seeded unpaid orders must not lapse during a long run.
+    // seeded unpaid orders must not lapse during a long run. Every journey comes from this one machine's
+    // address: the limits per client address are raised far above what they send.
     env: {
       PORT: String(port),
       SANDBOX_DB: ':memory:',
@@ -42,6 +43,9 @@ export default defineConfig({
       SANDBOX_REVIEW_AFTER_S: '8',
       SANDBOX_UNPAID_EXPIRY_S: '7200',
       SANDBOX_CAPTCHA_LOG: process.env.E2E_CAPTCHA_LOG,
+      SANDBOX_CAPTCHA_PER_CLIENT_10MIN: '1000',
+      SANDBOX_CAPTCHA_PER_CLIENT_DAY: '1000',
+      SANDBOX_SIGN_IN_CLIENT_MAX_FAILURES: '1000',
     },
     reuseExistingServer: false,
     timeout: 60_000,

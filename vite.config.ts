@@ -4,14 +4,16 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCss } from './build/rpx.ts'
 import { precompress } from './build/precompress.ts'
+import { dropRemoteFonts } from './build/remoteFonts.ts'
 import { inlineEntryCss } from './build/inlineCss.ts'
 import { installableApp } from './build/pwa.ts'
+import { securityHeaders } from './build/securityHeaders.ts'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEntryCss(), precompress(), installableApp()],
-  css: { postcss: { plugins: [rpxToCss()] } },
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEntryCss(), securityHeaders(), precompress(), installableApp()],
+  css: { postcss: { plugins: [rpxToCss(), dropRemoteFonts()] } },
   // The manifest tells the server which chunks each screen's address needs.
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   server: {

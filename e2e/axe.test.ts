@@ -38,7 +38,8 @@ for (const route of routes) {
     await page.goto(`/${route.path}${visit.query ? `?${visit.query}` : ''}`)
     await expect(screen(page, route.path)).toBeVisible()
     await page.waitForLoadState('networkidle')
-    await page.addScriptTag({ content: axeSource })
+    // Evaluated by the test driver, not as a script element, which the page's policy refuses.
+    await page.evaluate(axeSource)
     const results = await page.evaluate(() =>
       (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
         runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },

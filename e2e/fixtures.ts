@@ -1,14 +1,33 @@
 import { readFileSync } from 'node:fs'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
-/** Fails a test on any uncaught error in the page. */
-export const test = base.extend<{ errors: string[] }>({
+/** Reports every breach of the page's security policy to `report`, from the first script of every document on. */
+export async function watchPolicy(page: Page, report: (violation: string) => void) {
+  await page.exposeFunction('__policyViolation', report)
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { __policyViolation(v: string): void }).__policyViolation(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`),
+    ),
+  )
+}
+
+/** Fails a test on any uncaught error in the page; every test fails on any breach of the security policy. */
+export const test = base.extend<{ errors: string[]; policy: string[] }>({
   errors: async ({ page }, use) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await use(errors)
     expect(errors, 'uncaught errors in the page').toEqual([])
   },
+  policy: [
+    async ({ page }, use) => {
+      const violations: string[] = []
+      await watchPolicy(page, (v) => void violations.push(v))
+      await use(violations)
+      expect(violations, 'breaches of the security policy').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

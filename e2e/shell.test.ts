@@ -74,7 +74,7 @@ test('an unknown address shows a not-found screen with a way home', async ({ pag
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
 
-test('every route in the screen table opens without an uncaught error', async ({ page, request, errors }) => {
+test('every route in the screen table opens without an uncaught error or a breach of the security policy', async ({ page, request, errors, policy }) => {
   test.setTimeout(180_000)
   await signInAsDemo(page, request)
   for (const route of routes) {
@@ -82,6 +82,7 @@ test('every route in the screen table opens without an uncaught error', async ({
     await expect(page.locator(`section.page[data-route="${route.path}"]`)).toBeVisible()
     await page.waitForTimeout(150)
     expect(errors, route.path).toEqual([])
+    expect(policy, route.path).toEqual([])
   }
 })
 

@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import { Hono } from 'hono'
+import { cors } from 'hono/cors'
 import type { Database } from 'better-sqlite3'
 import { areas as allAreas } from './areas'
 import type { Area } from './areas/types'
@@ -8,6 +9,7 @@ import { geoRoutes } from './geo/routes'
 import { packageText } from './http/download'
 import { compressAnswers } from './http/compression'
 import { fileUnder, sendBuilt, sendFile } from './http/files'
+import { pageHeadersOf, servable } from './http/pageHeaders'
 import { indexFor } from './http/preload'
 import { apiRouter } from './http/router'
 import { readSettings, type Settings } from './settings'
@@ -31,6 +33,8 @@ export interface Sandbox {
   close(): void
 }
 
+const UPLOAD_POLICY = "default-src 'none'; sandbox"
+
 const reserved = /^\/(api|uploads|geo|download)(\/|$)/
 
 export function createSandbox(options: SandboxOptions): Sandbox {
@@ -40,15 +44,20 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   const app = new Hono()
   app.use(compressAnswers())
+  // An app page on another origin may call the service only when that origin is named in the settings.
+  if (settings.corsOrigins.length) {
+    const fromApp = cors({ origin: settings.corsOrigins, allowMethods: ['GET', 'POST'], maxAge: 600 })
+    app.use('/api/*', fromApp)
+    app.use('/geo/*', fromApp)
+  }
   app.route('/api', apiRouter(options.areas ?? allAreas, { db, settings, uploadsDir, publicOrigin: options.publicOrigin }))
   app.route('/geo', geoRoutes())
 
   app.get('/uploads/:day{[0-9]+}/:name{[A-Za-z0-9_-]+\\.[A-Za-z0-9]+}', async (c) => {
     const file = await fileUnder(uploadsDir, join(c.req.param('day'), c.req.param('name')))
     if (!file) return c.text('Not Found', 404)
-    // Only our own seed pictures are SVG; the sandbox directive keeps any script in one inert.
-    const svg: Record<string, string> = file.endsWith('.svg') ? { 'Content-Security-Policy': 'sandbox' } : {}
-    return sendFile(c, file, { 'Cache-Control': 'public, max-age=3600', ...svg })
+    // Opened on its own, a stored file is an inert document: no script, no style, no requests.
+    return sendFile(c, file, { 'Cache-Control': 'public, max-age=3600', 'Content-Security-Policy': UPLOAD_POLICY })
   })
 
   app.get('/download/mervan.apk', (c) =>
@@ -61,14 +70,19 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   app.get('*', async (c) => {
     if (reserved.test(c.req.path)) return c.text('Not Found', 404)
     if (!options.distDir) return c.text('Not Found', 404)
-    const asset = await fileUnder(options.distDir, c.req.path)
+    const headers = await pageHeadersOf(options.distDir)
+    const asset = servable(c.req.path, settings.serveSourceMaps) ? await fileUnder(options.distDir, c.req.path) : undefined
     // Vite puts a content hash in every name under /assets/, so those never change; the worker is asked afresh each time.
-    if (asset) return sendBuilt(c, asset, c.req.path.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : c.req.path === '/sw.js' ? { 'Cache-Control': 'no-cache' } : {})
+    // The policy and its companions matter only to documents; scripts and styles go without their bytes.
+    const own = asset?.endsWith('.html') ? headers : {}
+    if (asset) return sendBuilt(c, asset, c.req.path.startsWith('/assets/') ? { ...own, 'Cache-Control': 'public, max-age=31536000, immutable' } : c.req.path === '/sw.js' ? { 'Cache-Control': 'no-cache' } : own)
+    // The build's own files (its manifest, the headers file) are no screen either.
+    if (/\.[A-Za-z0-9]+$/.test(c.req.path) || c.req.path.includes('/.')) return c.text('Not Found', 404)
     // Every other address is a screen of the app: index.html routes it.
     const index = await fileUnder(options.distDir, 'index.html')
     if (!index) return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503)
     const html = await indexFor(options.distDir, index, c.req.path)
-    return c.html(html, 200, { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
+    return c.html(html, 200, { ...headers, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
   })
 
   return { app, db, settings, close: () => db.close() }

@@ -26,6 +26,22 @@ export interface Settings {
   withdrawalFeePercent: number
   /** An unpaid booking lapses this long after it was made, releasing its days and points. */
   unpaidExpirySeconds: number
+  /** Failed sign-ins a mobile number may have within the window before it is refused until the window ends. */
+  signInMaxFailures: number
+  /** Failed sign-ins one client address may have within the window, over all numbers. */
+  signInClientMaxFailures: number
+  signInWindowMinutes: number
+  /** Text-message codes one client address may ask for in ten minutes, and in a day. */
+  captchaPerClient10Min: number
+  captchaPerClientDay: number
+  /** Text-message codes one mobile number may be sent in a day. */
+  captchaPerNumberDay: number
+  /** Serve the build's source maps, when it made any; off, they stay unserved. */
+  serveSourceMaps: boolean
+  /** The built app that is served. */
+  distDir: string
+  /** Origins of app pages elsewhere that may call the service across origins (CORS); none by default. */
+  corsOrigins: string[]
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -58,5 +74,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     integralRate: number(env.SANDBOX_INTEGRAL_RATE, 1),
     withdrawalFeePercent: percent(env.SANDBOX_WITHDRAWAL_FEE_PERCENT, 5),
     unpaidExpirySeconds: number(env.SANDBOX_UNPAID_EXPIRY_S, 900),
+    signInMaxFailures: number(env.SANDBOX_SIGN_IN_MAX_FAILURES, 5),
+    signInClientMaxFailures: number(env.SANDBOX_SIGN_IN_CLIENT_MAX_FAILURES, 30),
+    signInWindowMinutes: number(env.SANDBOX_SIGN_IN_WINDOW_MIN, 15),
+    captchaPerClient10Min: number(env.SANDBOX_CAPTCHA_PER_CLIENT_10MIN, 5),
+    captchaPerClientDay: number(env.SANDBOX_CAPTCHA_PER_CLIENT_DAY, 20),
+    captchaPerNumberDay: number(env.SANDBOX_CAPTCHA_PER_NUMBER_DAY, 10),
+    serveSourceMaps: env.SANDBOX_SOURCE_MAPS === '1',
+    distDir: textOr(env.SANDBOX_DIST, 'dist'),
+    corsOrigins: textOr(env.SANDBOX_CORS_ORIGINS, '').split(/[\s,]+/).filter(Boolean),
   }
 }

@@ -9,12 +9,13 @@ export function testSandbox(options: Partial<SandboxOptions> = {}) {
   const uploadsDir = mkdtempSync(join(tmpdir(), 'sandbox-test-'))
   const sandbox = createSandbox({ uploadsDir, ...options })
 
-  async function post(path: string, fields: Record<string, string> = {}) {
-    const res = await sandbox.app.request(`/api/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    })
+  /** Calls the service as the client at `client` (an address the Node server would see on the socket). */
+  async function post(path: string, fields: Record<string, string> = {}, client?: string) {
+    const res = await sandbox.app.request(
+      `/api/${path}`,
+      { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() },
+      client ? { incoming: { socket: { remoteAddress: client } } } : undefined,
+    )
     return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: unknown } }
   }
 

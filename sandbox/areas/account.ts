@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { UserRecord, WechatInfo } from '../../src/api'
 import { found, ok, refuse, unauthorized } from '../http/envelope'
 import { text } from '../http/fields'
-import { SIGN_IN_BLOCKED, signInThrottle } from './signInThrottle'
+import { reserveSignIn, SIGN_IN_BLOCKED } from './signInThrottle'
 import type { Area, SandboxUser } from './types'
 
 const schema = `
@@ -207,18 +207,18 @@ export const account: Area = {
   },
   routes: {
     'user/mobilelogininapp': {
-      handle: async ({ db, fields }) => {
+      handle: async ({ db, fields, settings, client }) => {
         const mobile = text(fields, 'mobile', { required: true, max: 20 })
         const password = text(fields, 'password', { required: true, max: 64 })
-        const throttle = signInThrottle(db)
-        if (throttle.blocked(mobile)) return refuse(SIGN_IN_BLOCKED)
+        const attempt = await reserveSignIn(db, settings, mobile, client)
+        if (!attempt.allowed) return refuse(SIGN_IN_BLOCKED)
         const row = db.prepare('SELECT id, nickname, mobile, password_hash FROM users WHERE mobile = ?').get(mobile) as
           | { id: number; nickname: string; mobile: string; password_hash: string }
           | undefined
         const matches = await verifyPassword(password, row?.password_hash ?? (await standInHash))
         // One message for both, so the answer does not tell which numbers have accounts.
-        if (!row || !matches) return refuse(throttle.failed(mobile) ? SIGN_IN_BLOCKED : '手机号或密码错误')
-        throttle.succeeded(mobile)
+        if (!row || !matches) return refuse(attempt.lastTry ? SIGN_IN_BLOCKED : '手机号或密码错误')
+        await attempt.succeeded()
         return ok({ userinfo: { id: row.id, nickname: row.nickname, mobile: row.mobile, token: createSession(db, row.id) } }, '登录成功')
       },
     },

@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { jpegPicture, mp4Start, pngPicture } from '../pictures'
 import { DEMO_MOBILE, testSandbox } from '../testing'
 
 type Sandbox = ReturnType<typeof testSandbox>
@@ -14,7 +15,9 @@ async function upload(sandbox: Sandbox, name: string, bytes: Uint8Array<ArrayBuf
   return { ...body, status: res.status }
 }
 
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+const png = pngPicture()
+const text = (content: string) => new Uint8Array(Buffer.from(content))
+const mp4 = mp4Start()
 
 describe('common area', () => {
   let sandbox: Sandbox
@@ -25,19 +28,27 @@ describe('common area', () => {
     expect((await sandbox.post('common/get_version')).body).toEqual({ code: 200, msg: '获取成功', data: '2.0.0' })
   })
 
-  it('stores an upload under a day folder and a random name, and serves it back', async () => {
+  it.each([
+    ['a PNG', '田野.PNG', png, 'image/png', 'png', 'image/png'],
+    ['a JPEG without a name', 'blob', jpegPicture(), '', 'jpg', 'image/jpeg'],
+    ['a PNG named as a video', 'clip.mp4', png, 'video/mp4', 'png', 'image/png'],
+    ['an MP4 named as a picture', 'still.jpg', mp4, 'image/jpeg', 'mp4', 'video/mp4'],
+  ])('stores %s under the extension of its bytes and serves it sandboxed', async (_case, name, bytes, type, ext, served) => {
     sandbox = testSandbox()
-    const answer = await upload(sandbox, '田野.PNG', png, 'image/png')
+    const answer = await upload(sandbox, name, bytes, type)
     expect(answer.code).toBe(1)
     const { url, fullurl } = answer.data!
-    expect(url).toMatch(/^\/uploads\/\d{8}\/[0-9a-f]{32}\.png$/)
+    expect(url).toMatch(new RegExp(`^/uploads/\\d{8}/[0-9a-f]{32}\\.${ext}$`))
     expect(fullurl).toBe(`http://m.example.test${url}`)
 
-    const served = await sandbox.app.request(url)
-    expect(served.status).toBe(200)
-    expect(served.headers.get('content-type')).toBe('image/png')
-    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png)
+    const res = await sandbox.app.request(url)
+    expect(res.status).toBe(200)
+    expect(Object.fromEntries(['content-type', 'x-content-type-options', 'content-security-policy'].map((h) => [h, res.headers.get(h)]))).toEqual({
+      'content-type': served,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+    })
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes)
   })
 
   it('keeps a name with "../" inside the uploads folder', async () => {
@@ -49,20 +60,17 @@ describe('common area', () => {
   })
 
   it.each([
-    ['an SVG, which can carry script', 'drawing.svg', 'image/svg+xml'],
-    ['a web page', 'page.html', 'text/html'],
-    ['a program', 'setup.exe', 'application/octet-stream'],
-    ['a name without extension of no known type', 'noext', 'application/octet-stream'],
-  ])('refuses %s', async (_case, name, type) => {
+    ['HTML named as a picture', 'x.jpg', text('<!doctype html><html><body><script>alert(document.cookie)</script></body></html>'), 'image/jpeg'],
+    ['an SVG with script named as a picture', 'x.png', text('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/png'],
+    ['an SVG with script', 'drawing.svg', text('<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), 'image/svg+xml'],
+    ['a PDF', 'scan.png', text('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF'), 'image/png'],
+    ['bytes of no known kind', 'noext', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]), 'application/octet-stream'],
+  ])('refuses %s and stores nothing', async (_case, name, bytes, type) => {
     sandbox = testSandbox()
-    const answer = await upload(sandbox, name, png, type)
-    expect(answer.code).toBe(0)
-    expect(answer.msg).toMatch(/^不支持的文件类型/)
-  })
-
-  it('takes the type from the MIME type when the name has no extension', async () => {
-    sandbox = testSandbox()
-    expect((await upload(sandbox, 'blob', png, 'image/jpeg')).data!.url).toMatch(/\.jpg$/)
+    const stored = () => readdirSync(sandbox.uploadsDir, { recursive: true })
+    const before = stored()
+    expect(await upload(sandbox, name, bytes, type)).toMatchObject({ code: 0, msg: '文件格式不支持', data: null })
+    expect(stored()).toEqual(before)
   })
 
   it.each([

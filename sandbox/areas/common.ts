@@ -34,8 +34,8 @@ export const common: Area = {
     'common/upload': {
       // Only a signed-in user may store files on the service.
       auth: true,
-      handle: ({ db, user, file, uploadsDir, settings, origin }) => {
-        const url = storeUpload(uploadsDir, file, settings.uploadLimitMb)
+      handle: async ({ db, user, file, uploadsDir, settings, origin }) => {
+        const url = await storeUpload(uploadsDir, file, settings.uploadLimitMb)
         db.prepare('INSERT INTO uploads (url, user_id, created_at) VALUES (?, ?, ?)').run(url, user!.id, nowSeconds())
         return ok({ url, fullurl: origin + url }, '上传成功')
       },

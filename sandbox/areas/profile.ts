@@ -24,8 +24,8 @@ export const profile: Area = {
   schema: captchaSchema,
   routes: {
     'user/sendcaptcha': {
-      handle: ({ db, fields, settings }) => {
-        sendCaptcha(db, settings, text(fields, 'mobile', { required: true, max: 20 }))
+      handle: async ({ db, fields, settings, client }) => {
+        await sendCaptcha(db, settings, text(fields, 'mobile', { required: true, max: 20 }), client)
         return ok(null, '验证码已发送')
       },
     },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LogisticsStep, ShopOrder, ShopOrderDetail, WechatPayData } from '../../src/api'
 import { DEMO_MOBILE, MERCHANT_MOBILE, testSandbox } from '../testing'
+import { pngPicture } from '../pictures'
 
 describe('shop orders after checkout', () => {
   let sandbox: ReturnType<typeof testSandbox>
@@ -21,7 +22,7 @@ describe('shop orders after checkout', () => {
   async function upload(name: string, token = demo): Promise<string> {
     const form = new FormData()
     form.append('token', token)
-    form.append('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])], name, { type: 'image/png' }))
+    form.append('file', new File([pngPicture()], name, { type: 'image/png' }))
     const res = await sandbox.app.request('http://m.test/api/common/upload', { method: 'POST', body: form })
     return ((await res.json()) as { data: { url: string } }).data.url
   }

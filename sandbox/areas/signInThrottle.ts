@@ -1,49 +1,36 @@
 import type { Database } from 'better-sqlite3'
+import { limit } from '../http/limits'
+import type { Settings } from '../settings'
 
-// Failed sign-ins per mobile number: after MAX_FAILURES within the window, the number is refused until the window ends.
+// Failed sign-ins per mobile number and per client address; either limit refuses until its window ends.
 
-const MAX_FAILURES = 5
-const WINDOW_MS = 15 * 60_000
-// Guessing across many numbers must not grow the table without bound.
-const MAX_TRACKED = 10_000
+export const SIGN_IN_BLOCKED = '尝试次数过多，请稍后再试'
 
-export const SIGN_IN_BLOCKED = '登录失败次数过多，请15分钟后再试'
-
-interface Failures {
-  count: number
-  since: number
+export interface SignInAttempt {
+  /** False when the attempt was refused before any password was checked. */
+  allowed: boolean
+  /** Whether this attempt, once failed, used up the number's last try. */
+  lastTry: boolean
+  /** Takes back the failure reserved for this attempt and forgets the number's earlier ones. */
+  succeeded(): Promise<void>
 }
 
-export interface SignInThrottle {
-  blocked(mobile: string): boolean
-  /** Counts a failure; answers whether the number is now blocked. */
-  failed(mobile: string): boolean
-  succeeded(mobile: string): void
-}
-
-const byDatabase = new WeakMap<Database, SignInThrottle>()
-
-export function signInThrottle(db: Database): SignInThrottle {
-  const existing = byDatabase.get(db)
-  if (existing) return existing
-  const failures = new Map<string, Failures>()
-  const live = (mobile: string): Failures | undefined => {
-    const entry = failures.get(mobile)
-    if (entry && Date.now() - entry.since >= WINDOW_MS) failures.delete(mobile)
-    return failures.get(mobile)
-  }
-  const throttle: SignInThrottle = {
-    blocked: (mobile) => (live(mobile)?.count ?? 0) >= MAX_FAILURES,
-    failed(mobile) {
-      const entry = live(mobile) ?? { count: 0, since: Date.now() }
-      entry.count += 1
-      failures.set(mobile, entry)
-      // The oldest first failure goes first: the map keeps insertion order.
-      if (failures.size > MAX_TRACKED) failures.delete(failures.keys().next().value!)
-      return entry.count >= MAX_FAILURES
+/**
+ * Reserves a failure before the password is checked, so a burst sent at once is counted as it arrives:
+ * at most the limit of its guesses are ever checked.
+ */
+export async function reserveSignIn(db: Database, settings: Settings, mobile: string, client: string): Promise<SignInAttempt> {
+  const window = settings.signInWindowMinutes * 60
+  const byNumber = limit(db, 'sign-in-number', settings.signInMaxFailures, window)
+  const byClient = limit(db, 'sign-in-client', settings.signInClientMaxFailures, window)
+  const numberFree = await byNumber.take(mobile)
+  const clientFree = await byClient.take(client)
+  return {
+    allowed: numberFree && clientFree,
+    lastTry: (await byNumber.used(mobile)) >= settings.signInMaxFailures,
+    succeeded: async () => {
+      await byNumber.clear(mobile)
+      await byClient.giveBack(client)
     },
-    succeeded: (mobile) => void failures.delete(mobile),
   }
-  byDatabase.set(db, throttle)
-  return throttle
 }

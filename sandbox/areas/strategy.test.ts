@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { NoteComment, NoteDetail, NoteList } from '../../src/api'
 import { DEMO_MOBILE, MERCHANT_MOBILE, testSandbox } from '../testing'
 import { listCollection } from './collections'
+import { jpegPicture, mp4Start, pngPicture } from '../pictures'
 
 describe('strategy area', () => {
   let sandbox: ReturnType<typeof testSandbox>
@@ -26,7 +27,8 @@ describe('strategy area', () => {
   async function upload(token: string, name: string) {
     const form = new FormData()
     form.append('token', token)
-    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), name)
+    const bytes = name.endsWith('.mp4') ? mp4Start() : name.endsWith('.png') ? pngPicture() : jpegPicture()
+    form.append('file', new Blob([bytes]), name)
     const res = await sandbox.app.request('/api/common/upload', { method: 'POST', body: form })
     return ((await res.json()) as { data: { url: string } }).data.url
   }

@@ -25,6 +25,8 @@ export interface SandboxRequest {
   db: Database
   /** Origin the client reached us on, for absolute addresses such as `fullurl`. */
   origin: string
+  /** Address of the connecting client, for limits per client. */
+  client: string
   /** The multipart part "file", when one was sent. */
   file?: UploadedFile
   settings: Settings

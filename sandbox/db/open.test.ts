@@ -55,7 +55,7 @@ describe('database and seed', () => {
 
     const res = await sandbox.app.request(address)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
-    expect(res.headers.get('content-security-policy')).toBe('sandbox')
+    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox")
     const svg = await res.text()
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
     expect(svg).toContain('茶园 &#60;script&#62;alert(1)&#60;/script&#62; &#38; 山居')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { account } from '../areas/account'
 import { common } from '../areas/common'
 import type { Area } from '../areas/types'
+import { pngPicture } from '../pictures'
 import { DEMO_MOBILE, testSandbox } from '../testing'
 import { int } from './fields'
 import { ok } from './envelope'
@@ -99,6 +100,28 @@ describe('api router', () => {
       logged.mockRestore()
       expect(await version()).toBe(200)
     })
+  })
+
+  it.each([
+    ['one character', 'a', 'a'],
+    ['one dash', '-', '-'],
+    ['quoted, with a space', '"a b"', 'a b'],
+    ['seventy characters', 'x'.repeat(70), 'x'.repeat(70)],
+  ])('reads a multipart form whose boundary is %s, parts containing its text included', async (_case, param, boundary) => {
+    sandbox = testSandbox()
+    const token = sandbox.tokenOf(DEMO_MOBILE)
+    const picture = Buffer.from(pngPicture())
+    const part = (headers: string, content: Buffer) => Buffer.concat([Buffer.from(`--${boundary}\r\n${headers}\r\n\r\n`), content, Buffer.from('\r\n')])
+    const body = Buffer.concat([
+      part('Content-Disposition: form-data; name="token"', Buffer.from(token)),
+      part('Content-Disposition: form-data; name="note"', Buffer.from(`x${boundary}--${boundary} -${boundary}`)),
+      part('Content-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png', picture),
+      Buffer.from(`--${boundary}--\r\n`),
+    ])
+    const res = await sandbox.app.request('/api/common/upload', { method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${param}` }, body })
+    const answer = (await res.json()) as { code: number; data: { url: string } }
+    expect(answer.code).toBe(1)
+    expect(Buffer.from(await (await sandbox.app.request(answer.data.url)).arrayBuffer())).toEqual(picture)
   })
 
   it('rejects a path declared by two areas', () => {

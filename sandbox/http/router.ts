@@ -7,6 +7,7 @@ import { userByToken } from '../areas/account'
 import type { Area, Route, SandboxRequest, UploadedFile } from '../areas/types'
 import type { Settings } from '../settings'
 import { Refusal, refuse, serverError, unauthorized } from './envelope'
+import { boundaryOf, reframe } from './multipart'
 
 type AnyRoute = Route<never>
 
@@ -33,18 +34,32 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
   }
   const type = c.req.header('content-type') ?? ''
   if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) return { fields }
-  let body: Awaited<ReturnType<typeof c.req.parseBody>>
+  let body: FormData
   try {
-    body = await c.req.parseBody()
+    const boundary = boundaryOf(type)
+    if (type.startsWith('multipart/form-data') && boundary) {
+      const framed = reframe(Buffer.from(await c.req.arrayBuffer()), boundary)
+      body = await new Response(new Uint8Array(framed.body), { headers: { 'Content-Type': `multipart/form-data; boundary=${framed.boundary}` } }).formData()
+    } else {
+      body = await c.req.formData()
+    }
   } catch {
     // A broken multipart frame or form encoding is the client's fault, not a crash of ours.
     throw new Refusal('请求内容格式不正确')
   }
-  for (const [name, value] of Object.entries(body)) {
+  const parts: [string, FormDataEntryValue][] = []
+  body.forEach((value, name) => parts.push([name, value]))
+  for (const [name, value] of parts) {
     if (typeof value === 'string') fields[name] = value
     else if (name === 'file' && value instanceof File) file = { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) }
   }
   return { fields, file }
+}
+
+/** The socket's peer as the Node server hands it over; requests made in-process have none. */
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? 'local'
 }
 
 /** "/api//user/logout" (a path given with a leading "/") means "user/logout". */
@@ -89,6 +104,7 @@ export function apiRouter(areas: readonly Area[], options: RouterOptions): Hono 
         user,
         db: options.db,
         origin: options.publicOrigin ?? new URL(c.req.url).origin,
+        client: clientAddress(c),
         file,
         settings: options.settings,
         uploadsDir: options.uploadsDir,
