@@ -9,6 +9,10 @@ const deviceGlobals = ['window', 'fetch', 'localStorage', 'sessionStorage', 'nav
   message: 'Reach the device through src/platform.',
 }))
 
+// Colours are tokens of src/styles/tokens.css; Stylelint guards the style blocks, these the scripts and templates.
+const colourLiteral = String.raw`/#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(?:rgba?|hsla?)\(/`
+const colourMessage = 'Use a colour token, var(--color-…), from src/styles/tokens.css.'
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**'] },
   js.configs.recommended,
@@ -35,6 +39,19 @@ export default tseslint.config(
           selector: "VAttribute[key.argument.name='key'] > VExpressionContainer > Identifier[name=/^(index|idx|i)$/]",
           message: 'Key rows by their id, not by their index.',
         },
+        { selector: `VLiteral[value=${colourLiteral}]`, message: colourMessage },
+        { selector: `Literal[value=${colourLiteral}]`, message: colourMessage },
+        { selector: `TemplateElement[value.raw=${colourLiteral}]`, message: colourMessage },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${colourLiteral}]`, message: colourMessage },
+        { selector: `TemplateElement[value.raw=${colourLiteral}]`, message: colourMessage },
       ],
     },
   },

@@ -5,11 +5,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCss } from './build/rpx.ts'
 import { precompress } from './build/precompress.ts'
 import { inlineEntryCss } from './build/inlineCss.ts'
+import { tokenLiterals } from './build/tokens.ts'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEntryCss(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEntryCss(), tokenLiterals(), precompress()],
   css: { postcss: { plugins: [rpxToCss()] } },
   // The manifest tells the server which chunks each screen's address needs.
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
