@@ -6,11 +6,12 @@ import { rpxToCss } from './build/rpx.ts'
 import { precompress } from './build/precompress.ts'
 import { inlineEntryCss } from './build/inlineCss.ts'
 import { tokenLiterals } from './build/tokens.ts'
+import { noVantIconFont } from './build/vantIcons.ts'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEntryCss(), tokenLiterals(), precompress()],
+  plugins: [noVantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEntryCss(), tokenLiterals(), precompress()],
   css: { postcss: { plugins: [rpxToCss()] } },
   // The manifest tells the server which chunks each screen's address needs.
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
