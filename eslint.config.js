@@ -19,6 +19,12 @@ const screenAddressLiterals = ['Literal[value=/^\\/pages\\//]', 'TemplateElement
   message: 'Build screen addresses with to() from src/app/routes.',
 }))
 
+// Colours are tokens of src/styles/tokens.css; Stylelint guards the style blocks, these the scripts and templates.
+const colourLiteral = String.raw`/#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(?:rgba?|hsla?)\(/`
+const colourMessage = 'Use a colour token, var(--color-…), from src/styles/tokens.css.'
+const colourInScripts = [`Literal[value=${colourLiteral}]`, `TemplateElement[value.raw=${colourLiteral}]`].map((selector) => ({ selector, message: colourMessage }))
+const colourInTemplates = [{ selector: `VLiteral[value=${colourLiteral}]`, message: colourMessage }, ...colourInScripts]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**'] },
   js.configs.recommended,
@@ -40,6 +46,13 @@ export default tseslint.config(
       'vue/valid-v-for': 'error',
       'vue/require-v-for-key': 'error',
       'vue/no-restricted-syntax': ['error', indexKey],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourInScripts],
+      'vue/no-restricted-syntax': ['error', indexKey, ...colourInTemplates],
     },
   },
   {
@@ -66,8 +79,8 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/test/**'],
     rules: {
-      'no-restricted-syntax': ['error', ...screenAddressLiterals],
-      'vue/no-restricted-syntax': ['error', indexKey, ...screenAddressLiterals],
+      'no-restricted-syntax': ['error', ...colourInScripts, ...screenAddressLiterals],
+      'vue/no-restricted-syntax': ['error', indexKey, ...colourInTemplates, ...screenAddressLiterals],
     },
   },
 )

@@ -8,11 +8,13 @@ import { dropRemoteFonts } from './build/remoteFonts.ts'
 import { inlineEntryCss } from './build/inlineCss.ts'
 import { installableApp } from './build/pwa.ts'
 import { securityHeaders } from './build/securityHeaders.ts'
+import { tokenLiterals } from './build/tokens.ts'
+import { noVantIconFont } from './build/vantIcons.ts'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEntryCss(), securityHeaders(), precompress(), installableApp()],
+  plugins: [noVantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEntryCss(), tokenLiterals(), securityHeaders(), precompress(), installableApp()],
   css: { postcss: { plugins: [rpxToCss(), dropRemoteFonts()] } },
   // The manifest tells the server which chunks each screen's address needs.
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },

@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -8,4 +9,12 @@ export function readToken(name: `--${string}`, source = readFileSync(tokenFile, 
   const found = new RegExp(`${name}\\s*:\\s*([^;]+);`).exec(source)
   if (!found) throw new Error(`no colour token ${name} in src/styles/tokens.css`)
   return found[1].trim()
+}
+
+/** Writes `token(--color-…)` in index.html as the token's literal value, for what takes no CSS variable (the theme-colour meta). */
+export function tokenLiterals(): Plugin {
+  return {
+    name: 'token-literals',
+    transformIndexHtml: (html) => html.replace(/token\((--color-[\w-]+)\)/g, (_, name: `--${string}`) => readToken(name)),
+  }
 }

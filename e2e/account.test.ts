@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Response } from '@playwright/test'
 import { test, expect, codeFor } from './fixtures'
 import { closeAdvertisement, screen } from './steps'
 
@@ -10,6 +10,15 @@ test('a new user registers with the texted code, edits the profile, binds WeChat
   const sent: string[] = []
   page.on('request', (r) => r.method() === 'POST' && sent.push(new URL(r.url()).pathname.replace(/^\/api\/+/, '')))
   const times = (path: string) => sent.filter((p) => p === path).length
+  // Up to its dialogs, the app draws with its own icons: no icon font, no icon stylesheet of the widget library.
+  const fonts: string[] = []
+  const iconSheets: Array<Promise<string | undefined>> = []
+  const watchStyles = (r: Response) => {
+    const kind = r.request().resourceType()
+    if (kind === 'font') fonts.push(r.url())
+    if (kind === 'stylesheet') iconSheets.push(r.text().then((css) => (/vant-icon|\.van-icon\b/.test(css) ? r.url() : undefined)))
+  }
+  page.on('response', watchStyles)
 
   await page.goto('/pages/logo/index')
   await page.getByRole('button', { name: '同意' }).click()
@@ -77,7 +86,15 @@ test('a new user registers with the texted code, edits the profile, binds WeChat
   // Signing out: a screen that needs a session now leads to sign-in.
   await page.goBack()
   await points.getByRole('button', { name: '返回' }).click()
+  await my.getByRole('button', { name: '客服中心' }).click()
+  await expect(page.getByRole('dialog', { name: '联系客服' })).toBeVisible()
+  await page.getByTestId('service-close').click()
+  await expect(page.getByRole('dialog', { name: '联系客服' })).toBeHidden()
   await my.getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByRole('button', { name: '确认退出' })).toBeVisible()
+  page.off('response', watchStyles)
+  expect(fonts, 'fonts').toEqual([])
+  expect((await Promise.all(iconSheets)).filter(Boolean), 'icon stylesheets').toEqual([])
   await page.getByRole('button', { name: '确认退出' }).click()
   await expect(page).toHaveURL(/\/pages\/logo\/index$/)
   expect(await page.evaluate(() => localStorage.getItem('USER-INFO-MERVAN-TOKEN'))).toBeNull()

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import './styles/tokens.css'
 import './styles/base.css'
+import './styles/sheet.css'
 import App from './App.vue'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'

@@ -57,7 +57,7 @@ const table = [
   { path: 'pages/my/personal/password', title: '修改密码' },
   { path: 'pages/my/personal/Alipay', title: '绑定支付宝' },
   { path: 'pages/my/personal/Wechat', title: '绑定微信' },
-  { path: 'pages/clubCard/index', title: '会员卡', whiteText: true, barColor: '#2A2516' },
+  { path: 'pages/clubCard/index', title: '会员卡', whiteText: true, barColor: '--color-card' },
   { path: 'pages/clubCard/hotelEnvironment', title: '会员招募' },
   { path: 'pages/my/site/index', title: '地址管理', query: { type: 'number?' } },
   { path: 'pages/my/site/add', title: '添加地址', query: { id: 'number?' } },

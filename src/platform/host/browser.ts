@@ -1,4 +1,5 @@
 import { watchEffect } from 'vue'
+import { colourToken } from '../web/colourToken'
 import type { PageStack } from './stack'
 
 interface HistoryState {
@@ -41,7 +42,7 @@ export function bindBrowserHistory(host: PageStack): BrowserHistory {
     if (!top) return
     document.title = top.title.value.trim() || 'Mervan联盟'
     document.documentElement.dataset.statusBarText = top.route.whiteText ? 'white' : 'black'
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', top.route.barColor ?? (top.route.whiteText ? '#333333' : '#FFFFFF'))
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colourToken(top.route.barColor ?? (top.route.whiteText ? '--color-text' : '--color-surface')))
   })
 
   host.onChange(({ kind, delta, top }) => {

@@ -7,7 +7,8 @@ export interface RouteDef {
   /** 'own': the screen draws its own top bar under the status bar. */
   bar?: 'own'
   whiteText?: boolean
-  barColor?: string
+  /** A colour token of src/styles/tokens.css. */
+  barColor?: `--color-${string}`
   tab?: boolean
   entry?: boolean
 }

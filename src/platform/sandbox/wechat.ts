@@ -2,6 +2,7 @@ import { defineAsyncComponent, h } from 'vue'
 import type { ProviderError, ShareCard, StorageApi, WechatApi, WechatPayParams, WechatProfile } from '../types'
 import { providerError as fail, runPaySheet, type Notify, type PayChoice } from './payment'
 import type { OpenSheet, SheetChoice } from './sheet'
+import { colourToken } from '../web/colourToken'
 
 const ShareCardPreview = defineAsyncComponent(() => import('./ShareCardPreview.vue'))
 
@@ -35,11 +36,12 @@ function randomHex(bytes: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-const AVATAR =
+// A picture file cannot read the stylesheet, so the token values are written into it.
+const avatar = () =>
   'data:image/svg+xml,' +
   encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="12" fill="#07c160"/>' +
-      '<text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff">沙</text></svg>',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="12" fill="${colourToken('--color-wechat')}"/>` +
+      `<text x="48" y="62" font-size="40" text-anchor="middle" fill="${colourToken('--color-text-inverse')}">沙</text></svg>`,
   )
 
 /** The same sandbox account for every authorisation in this browser, so re-binding can be tried. */
@@ -49,7 +51,7 @@ function sandboxProfile(storage: StorageApi): WechatProfile {
     id = randomHex(8)
     storage.set(PROFILE_KEY, id)
   }
-  return { openId: `sandbox-openid-${id}`, unionId: `sandbox-unionid-${id}`, nickName: '沙盒微信用户', avatarUrl: AVATAR }
+  return { openId: `sandbox-openid-${id}`, unionId: `sandbox-unionid-${id}`, nickName: '沙盒微信用户', avatarUrl: avatar() }
 }
 
 export interface SandboxWechatDeps {

@@ -12,6 +12,8 @@ export function openActionSheet(items: string[], title?: string, cancelText = 'å
       title,
       actions: items.map((name) => ({ name })),
       cancelText,
+      // Its close mark would be the library's icon font; the cancel row and the shade close it.
+      closeable: false,
       closeOnClickAction: true,
       teleport: overlayRoot(),
       // The sheet is a dialog named by its title; the shade, which also closes it, says so.

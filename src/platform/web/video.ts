@@ -4,7 +4,7 @@ export function playVideo(url: string): Promise<void> {
     const overlay = document.createElement('div')
     overlay.dataset.test = 'video-player'
     overlay.style.cssText =
-      'position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;background:#000'
+      'position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;background:var(--color-media)'
     const video = document.createElement('video')
     video.src = url
     video.controls = true
@@ -17,7 +17,7 @@ export function playVideo(url: string): Promise<void> {
     close.textContent = '关闭'
     close.dataset.test = 'video-close'
     close.style.cssText =
-      'position:absolute;top:calc(env(safe-area-inset-top,0px) + 12px);right:12px;padding:6px 14px;border:0;border-radius:16px;background:rgba(255,255,255,.2);color:#fff'
+      'position:absolute;top:calc(env(safe-area-inset-top,0px) + 12px);right:12px;padding:6px 14px;border:0;border-radius:16px;background:var(--color-veil-faint);color:var(--color-text-inverse)'
 
     let wasFull = false
     let finished = false
