@@ -1,0 +1,132 @@
+import { getCurrentScope, readonly, ref, watch, type Ref } from 'vue'
+import { platform } from '../platform'
+import { onHide, onUnload, usePage } from '../platform/host/hooks'
+import type { RoutePath } from '../app/routes'
+import { storedUser } from './account'
+import { dropDraft, readDraft, saveDraft, sweepDrafts, type DraftFields } from './drafts'
+
+/** A draft is written this long after the last change. */
+export const DRAFT_WRITE_MS = 500
+
+export interface DraftOptions {
+  /** The form's screen. */
+  form: RoutePath
+  /** The id of what the form is about (the order reviewed, the address edited), so two of them never share a draft. */
+  of?: number | string
+  /** The fields kept, by name; secret ones are never written whatever is handed over. */
+  fields: Record<string, Ref<unknown>>
+  /** For a form that edits a record: true once the record is in the fields; the draft then keeps only what the user changed since. */
+  loaded?: Readonly<Ref<boolean>>
+}
+
+export interface Draft {
+  /** The form was filled from a draft and the user has not cleared it. */
+  restored: Readonly<Ref<boolean>>
+  /** "清空": the form as it was opened (the loaded record, or empty), and no draft. */
+  clear(): void
+  /** The form was sent: its draft goes and nothing more is kept. */
+  sent(): void
+}
+
+const text = (value: unknown) => JSON.stringify(value) ?? ''
+let swept = false
+
+/**
+ * Keeps a form's fields while the user types, for the signed-in user and this form only, and fills the form
+ * with them when it opens again. Leaving by a back action discards them; any other way of closing keeps them.
+ */
+export function useDraft({ form, of, fields, loaded }: DraftOptions): Draft {
+  const page = usePage()
+  // Watchers made once the draft is read still end with the form.
+  const scope = getCurrentScope()
+  const user = storedUser().id
+  const address = of === undefined || of === '' ? form : `${form}#${of}`
+  const restored = ref(false)
+  const values = (): DraftFields => JSON.parse(text(Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, field.value])))) as DraftFields
+  const initial = values()
+  let base = initial
+  let started = false
+  let closed = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  const apply = (kept: DraftFields) => Object.entries(kept).forEach(([name, value]) => name in fields && (fields[name]!.value = value))
+
+  function changed(): DraftFields | undefined {
+    const now = values()
+    const kept = Object.fromEntries(Object.entries(now).filter(([name, value]) => text(value) !== text(base[name])))
+    return Object.keys(kept).length ? kept : undefined
+  }
+
+  function write() {
+    clearTimeout(timer)
+    timer = undefined
+    if (!started || closed || user === undefined) return
+    const kept = changed()
+    void (kept ? saveDraft(user, address, kept) : dropDraft(user, address))
+  }
+
+  const untilLoaded = () =>
+    new Promise<void>((done) => {
+      if (!loaded || loaded.value) return done()
+      const stop = watch(loaded, (now) => {
+        if (!now) return
+        stop()
+        done()
+      })
+    })
+
+  async function start() {
+    if (!swept) {
+      swept = true
+      void sweepDrafts()
+    }
+    const [kept] = await Promise.all([readDraft(user!, address), untilLoaded()])
+    if (closed) return
+    if (loaded) base = values()
+    if (kept) {
+      apply(kept)
+      restored.value = true
+    }
+    started = true
+    scope?.run(() =>
+      watch(
+        () => Object.values(fields).map((field) => field.value),
+        () => {
+          clearTimeout(timer)
+          timer = setTimeout(write, DRAFT_WRITE_MS)
+        },
+        { deep: true },
+      ),
+    )
+  }
+
+  // Nobody signed in: nothing to keep it for.
+  if (user !== undefined) {
+    void start()
+    const stopHidden = platform.device.onAppHidden(write)
+    onHide(write)
+    onUnload(() => {
+      stopHidden()
+      if (page.closedBy !== 'back') write()
+      else void dropDraft(user, address)
+      closed = true
+      clearTimeout(timer)
+    })
+  }
+
+  return {
+    restored: readonly(restored),
+    clear() {
+      clearTimeout(timer)
+      apply(base)
+      restored.value = false
+      if (user !== undefined) void dropDraft(user, address)
+    },
+    sent() {
+      closed = true
+      clearTimeout(timer)
+      restored.value = false
+      if (user !== undefined) void dropDraft(user, address)
+    },
+  }
+}
