@@ -1,6 +1,7 @@
 import { getCurrentScope, readonly, ref, watch, type Ref } from 'vue'
 import { platform } from '../platform'
-import { onHide, onUnload, usePage } from '../platform/host/hooks'
+import { onHide, onLoad, onUnload, usePage } from '../platform/host/hooks'
+import type { Query } from '../platform/host/types'
 import type { RoutePath } from '../app/routes'
 import { storedUser } from './account'
 import { dropDraft, readDraft, saveDraft, sweepDrafts, type DraftFields } from './drafts'
@@ -11,18 +12,18 @@ export const DRAFT_WRITE_MS = 500
 export interface DraftOptions {
   /** The form's screen. */
   form: RoutePath
-  /** The id of what the form is about (the order reviewed, the address edited), so two of them never share a draft. */
-  of?: number | string
+  /** The id of what the form is about (the order reviewed, the address edited), so two of them never share a draft; read after the screen's load hooks. */
+  of?: number | string | ((query: Query) => number | string | undefined)
   /** The fields kept, by name; secret ones are never written whatever is handed over. */
   fields: Record<string, Ref<unknown>>
-  /** For a form that edits a record: true once the record is in the fields; the draft then keeps only what the user changed since. */
+  /** For a form that loads what it edits: true once the record is in the fields. Without it, the fields as the screen's load left them count as the record. */
   loaded?: Readonly<Ref<boolean>>
 }
 
 export interface Draft {
   /** The form was filled from a draft and the user has not cleared it. */
   restored: Readonly<Ref<boolean>>
-  /** "清空": the form as it was opened (the loaded record, or empty), and no draft. */
+  /** "清空": the form as it was opened (the record it edits, or empty), and no draft. */
   clear(): void
   /** The form was sent: its draft goes and nothing more is kept. */
   sent(): void
@@ -40,11 +41,11 @@ export function useDraft({ form, of, fields, loaded }: DraftOptions): Draft {
   // Watchers made once the draft is read still end with the form.
   const scope = getCurrentScope()
   const user = storedUser().id
-  const address = of === undefined || of === '' ? form : `${form}#${of}`
+  let address = ''
   const restored = ref(false)
   const values = (): DraftFields => JSON.parse(text(Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, field.value])))) as DraftFields
-  const initial = values()
-  let base = initial
+  // The form as opened: what the screen filled in itself is not the user's change.
+  let base: DraftFields = {}
   let started = false
   let closed = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -68,18 +69,24 @@ export function useDraft({ form, of, fields, loaded }: DraftOptions): Draft {
   const untilLoaded = () =>
     new Promise<void>((done) => {
       if (!loaded || loaded.value) return done()
-      const stop = watch(loaded, (now) => {
-        if (!now) return
-        stop()
-        done()
-      })
+      const stop = scope?.run(() =>
+        watch(loaded, (now) => {
+          if (!now) return
+          stop?.()
+          done()
+        }),
+      )
     })
 
-  async function start() {
+  async function start(query: Query) {
+    if (closed) return
+    const id = typeof of === 'function' ? of(query) : of
+    address = id === undefined || id === '' ? form : `${form}#${id}`
     if (!swept) {
       swept = true
       void sweepDrafts()
     }
+    if (!loaded) base = values()
     const [kept] = await Promise.all([readDraft(user!, address), untilLoaded()])
     if (closed) return
     if (loaded) base = values()
@@ -102,13 +109,14 @@ export function useDraft({ form, of, fields, loaded }: DraftOptions): Draft {
 
   // Nobody signed in: nothing to keep it for.
   if (user !== undefined) {
-    void start()
+    // After every load hook of the screen, whichever registered first: what they fill in is the form as opened.
+    onLoad((query) => void Promise.resolve().then(() => start(query)))
     const stopHidden = platform.device.onAppHidden(write)
     onHide(write)
     onUnload(() => {
       stopHidden()
       if (page.closedBy !== 'back') write()
-      else void dropDraft(user, address)
+      else if (address) void dropDraft(user, address)
       closed = true
       clearTimeout(timer)
     })
@@ -120,13 +128,13 @@ export function useDraft({ form, of, fields, loaded }: DraftOptions): Draft {
       clearTimeout(timer)
       apply(base)
       restored.value = false
-      if (user !== undefined) void dropDraft(user, address)
+      if (user !== undefined && address) void dropDraft(user, address)
     },
     sent() {
       closed = true
       clearTimeout(timer)
       restored.value = false
-      if (user !== undefined) void dropDraft(user, address)
+      if (user !== undefined && address) void dropDraft(user, address)
     },
   }
 }
