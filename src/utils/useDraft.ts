@@ -66,6 +66,9 @@ export function useDraft({ form, of, fields, loaded }: DraftOptions): Draft {
     void (kept ? saveDraft(user, address, kept) : dropDraft(user, address))
   }
 
+  // A change not yet written is written now; a draft left as it was keeps its age.
+  const flush = () => timer !== undefined && write()
+
   const untilLoaded = () =>
     new Promise<void>((done) => {
       if (!loaded || loaded.value) return done()
@@ -111,11 +114,11 @@ export function useDraft({ form, of, fields, loaded }: DraftOptions): Draft {
   if (user !== undefined) {
     // After every load hook of the screen, whichever registered first: what they fill in is the form as opened.
     onLoad((query) => void Promise.resolve().then(() => start(query)))
-    const stopHidden = platform.device.onAppHidden(write)
-    onHide(write)
+    const stopHidden = platform.device.onAppHidden(flush)
+    onHide(flush)
     onUnload(() => {
       stopHidden()
-      if (page.closedBy !== 'back') write()
+      if (page.closedBy !== 'back') flush()
       else if (address) void dropDraft(user, address)
       closed = true
       clearTimeout(timer)
