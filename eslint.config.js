@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 // Device access goes through src/platform only.
-const deviceGlobals = ['window', 'fetch', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history'].map((name) => ({
+const deviceGlobals = ['window', 'fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator', 'location', 'history'].map((name) => ({
   name,
   message: 'Reach the device through src/platform.',
 }))

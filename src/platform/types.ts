@@ -6,6 +6,16 @@ export interface StorageApi {
   remove(key: string): void
 }
 
+/** A store for records bigger than settings (drafts, kept answers), on the device, surviving restarts. */
+export interface KeyValueApi {
+  get<T = unknown>(key: string): Promise<T | undefined>
+  /** `value` must be plain data (no proxies, functions or class instances). */
+  set(key: string, value: unknown): Promise<void>
+  del(key: string): Promise<void>
+  /** Every key that starts with `prefix`. */
+  keys(prefix: string): Promise<string[]>
+}
+
 export interface HttpAnswer {
   status: number
   body: string
@@ -70,6 +80,8 @@ export interface DeviceApi {
   absoluteUrl(address: string): string
   /** Reports the on-screen keyboard's height in px (0 when closed) at each change; the answer stops the reports. */
   onKeyboardHeight(listener: (height: number) => void): () => void
+  /** Hears the app going out of sight (another app, a locked screen, a tab closing or evicted); the answer stops it. */
+  onAppHidden(listener: () => void): () => void
 }
 
 export interface GeoPoint {
@@ -190,6 +202,7 @@ export interface NetworkApi {
 
 export interface Platform {
   storage: StorageApi
+  records: KeyValueApi
   http: HttpApi
   network: NetworkApi
   feedback: FeedbackApi

@@ -3,6 +3,7 @@ import type { UserRecord } from '../api'
 import { Post, type Poster } from './post'
 import { readRecord } from './answers'
 import { StorageKeys } from './storageKeys'
+import { dropDraftsOf } from './drafts'
 
 /** The stored record of the signed-in user, or an empty one. */
 export function storedUser(): Partial<UserRecord> {
@@ -27,8 +28,10 @@ export function startSession(token: string) {
   void refreshUser()
 }
 
-/** Forgets the session: both stored values go. */
+/** Forgets the session at sign-out: both stored values go, and the user's drafts with them. */
 export function forgetSession() {
+  const user = storedUser().id
+  if (user !== undefined) void dropDraftsOf(user)
   platform.storage.remove(StorageKeys.token)
   platform.storage.remove(StorageKeys.user)
 }

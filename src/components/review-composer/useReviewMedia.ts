@@ -86,6 +86,11 @@ export function useReviewMedia(options: MediaOptions) {
 
   return {
     entries: computed(() => state.entries),
+    /** The media the service already holds, for a draft to keep and to give back. */
+    held: computed({
+      get: () => state.entries.map(({ kind, fullurl, url }) => ({ kind, fullurl, url })),
+      set: (kept) => (state.entries = kept.filter((e) => e.fullurl && (e.kind === 'picture' || e.kind === 'video')).map((e) => ({ ...e, key: nextKey++ }))),
+    }),
     uploading: computed(() => state.pendingPictures > 0 || state.pendingVideo),
     pictureMode: computed(() => pictureMode(state, options)),
     videoMode: computed(() => videoMode(state, options)),

@@ -1,9 +1,12 @@
 import type { MediaOptions } from '../review-composer'
+import type { RoutePath } from '../../app/routes'
 
 /** The two rural reviews: a stay order's and an experience order's. */
 export type RuralReviewKind = 'stay' | 'experience'
 
 interface KindRules {
+  /** The review's screen, whose drafts it keeps. */
+  form: RoutePath
   path: 'order/comment' | 'order/experienceComment'
   media: MediaOptions
   /** The stay review always sends `type` ("" for text only); the experience review only with media. */
@@ -13,8 +16,9 @@ interface KindRules {
 }
 
 export const reviewKinds: Record<RuralReviewKind, KindRules> = {
-  stay: { path: 'order/comment', media: { pictureModeOn: 'pick', videoModeOn: 'accept' }, typeAlways: true, backAfterMs: 1000 },
+  stay: { form: 'pages/my/ruralOrder/evaluate-pags/evaluate', path: 'order/comment', media: { pictureModeOn: 'pick', videoModeOn: 'accept' }, typeAlways: true, backAfterMs: 1000 },
   experience: {
+    form: 'pages/my/ruralOrder/experience/appraise',
     path: 'order/experienceComment',
     media: { pictureModeOn: 'pick', videoModeOn: 'answer', maxVideoSeconds: 60 },
     typeAlways: false,

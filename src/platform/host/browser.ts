@@ -69,7 +69,11 @@ export function bindBrowserHistory(host: PageStack): BrowserHistory {
       const delta = idx - target
       idx = target
       // Nothing below (the page was reloaded, or a tab switch closed it): open the address the browser went back to.
-      if (!host.popFromBrowser(delta)) host.redirect(location.pathname + location.search)
+      if (!host.popFromBrowser(delta)) {
+        const left = host.top.value
+        if (left) left.closedBy = 'back'
+        host.redirect(location.pathname + location.search)
+      }
     } else if (target > idx) {
       // Forward button: open that address again; the browser entry already exists.
       idx = target

@@ -99,3 +99,23 @@ describe('page stack lifecycle', () => {
     expect(wrapper.text()).toContain('页面不存在')
   })
 })
+
+type Host = ReturnType<typeof setup>['host']
+
+describe('how a screen was closed', () => {
+  it.each([
+    { case: 'back', open: ['/pages/c'], close: (host: Host) => host.back(), by: 'back' },
+    { case: 'the browser back', open: ['/pages/c'], close: (host: Host) => host.popFromBrowser(1), by: 'back' },
+    { case: 'back with nothing below', open: [], close: (host: Host) => host.back(), by: 'back' },
+    { case: 'a redirect (a 401 answer)', open: ['/pages/c'], close: (host: Host) => host.redirect('/pages/d'), by: 'redirect' },
+    { case: 'a relaunch', open: ['/pages/c'], close: (host: Host) => host.relaunch('/pages/a'), by: 'relaunch' },
+    { case: 'a tab switch', open: ['/pages/c'], close: (host: Host) => host.switchTab('/pages/b'), by: 'switchTab' },
+  ])('$case: $by', async ({ open, close, by }) => {
+    const { host, step } = setup()
+    await step(() => host.relaunch(open.length ? '/pages/a' : '/pages/c'))
+    for (const url of open) await step(() => host.push(url))
+    const form = host.top.value!
+    await step(() => close(host))
+    expect(form.closedBy).toBe(by)
+  })
+})

@@ -75,7 +75,8 @@ export function createPageStack(routes: readonly RouteDef[], tabs: TabDef[], hom
     // A screen not yet started runs its show hooks when it starts.
     if (entry.started) call(entry, 'show')
   }
-  function unload(entry: PageEntry) {
+  function unload(entry: PageEntry, by: NonNullable<PageEntry['closedBy']>) {
+    entry.closedBy ??= by
     entry.visible.value = false
     if (entry.started) call(entry, 'unload')
     if (entry.route.tab) kept.delete(entry.route.path)
@@ -103,7 +104,7 @@ export function createPageStack(routes: readonly RouteDef[], tabs: TabDef[], hom
     while (stack.length) {
       const e = stack.pop()!
       if (e.route.tab) hide(e)
-      else unload(e)
+      else unload(e, 'switchTab')
     }
   }
 
@@ -132,7 +133,7 @@ export function createPageStack(routes: readonly RouteDef[], tabs: TabDef[], hom
       const old = stack.pop()
       if (old) {
         if (old.route.tab) hide(old)
-        else unload(old)
+        else unload(old, 'redirect')
       }
       const entry = makeEntry(url)
       stack.push(entry)
@@ -140,9 +141,9 @@ export function createPageStack(routes: readonly RouteDef[], tabs: TabDef[], hom
       emit('redirect')
     },
     relaunch(url) {
-      for (const e of [...stack].reverse()) if (!e.route.tab) unload(e)
+      for (const e of [...stack].reverse()) if (!e.route.tab) unload(e, 'relaunch')
       stack.splice(0)
-      for (const e of [...kept.values()]) unload(e)
+      for (const e of [...kept.values()]) unload(e, 'relaunch')
       const entry = isTab(url) ? tabEntry(url) : makeEntry(url)
       stack.push(entry)
       show(entry)
@@ -152,12 +153,15 @@ export function createPageStack(routes: readonly RouteDef[], tabs: TabDef[], hom
       const removed = api.popFromBrowser(delta)
       if (removed) emit('back', removed)
       // Nothing below a deep-linked screen: go home rather than leave a dead end.
-      else if (stack.length === 1 && !stack[0]!.route.tab) api.relaunch(home)
+      else if (stack.length === 1 && !stack[0]!.route.tab) {
+        stack[0]!.closedBy = 'back'
+        api.relaunch(home)
+      }
     },
     popFromBrowser(delta) {
       const n = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
       if (n <= 0) return 0
-      for (let i = 0; i < n; i++) unload(stack.pop()!)
+      for (let i = 0; i < n; i++) unload(stack.pop()!, 'back')
       show(top.value!)
       return n
     },

@@ -44,6 +44,8 @@ export interface PageEntry {
   visible: Ref<boolean>
   hooks: PageHooks
   started: boolean
+  /** How the screen was closed, set as it unloads: 'back' when the person left it by a back action. */
+  closedBy?: 'back' | 'redirect' | 'relaunch' | 'switchTab'
   /** What the screen hands to the screen above it (choose modes). */
   exposed: Record<string, unknown>
   /** Where its scroll area was last, and where to bring it back to once shown (after a reload). */

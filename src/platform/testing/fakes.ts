@@ -38,6 +38,8 @@ function settle<T>(value: T | Promise<T>): Promise<T> {
 
 export function createFakes() {
   const store = new Map<string, string>()
+  // Kept as JSON text, so a test sees what a real store would give back, not the same object.
+  const records = new Map<string, string>()
   const handlers = new Map<string, FakeHandler>()
   const calls: Call[] = []
   const uploads: Array<{ file: PickedFile; fields: Fields }> = []
@@ -70,6 +72,7 @@ export function createFakes() {
     installed: 0,
     online: true,
     keyboardListeners: new Set<(height: number) => void>(),
+    hiddenListeners: new Set<() => void>(),
   }
 
   function answerFor(url: string, body: string): Promise<HttpAnswer> {
@@ -109,6 +112,12 @@ export function createFakes() {
       set: (key, value) => void store.set(key, JSON.stringify(value)),
       remove: (key) => void store.delete(key),
     },
+    records: {
+      get: <T>(key: string) => settle(records.has(key) ? (JSON.parse(records.get(key)!) as T) : undefined),
+      set: (key, value) => settle(void records.set(key, JSON.stringify(value))),
+      del: (key) => settle(void records.delete(key)),
+      keys: (prefix) => settle([...records.keys()].filter((key) => key.startsWith(prefix))),
+    },
     http: {
       postForm: (url, body) => answerFor(url, body),
       upload: (url, file, _part, fields) => {
@@ -142,6 +151,10 @@ export function createFakes() {
       onKeyboardHeight: (listener) => {
         state.keyboardListeners.add(listener)
         return () => state.keyboardListeners.delete(listener)
+      },
+      onAppHidden: (listener) => {
+        state.hiddenListeners.add(listener)
+        return () => state.hiddenListeners.delete(listener)
       },
     },
     location: {
@@ -192,6 +205,7 @@ export function createFakes() {
     navCalls,
     confirms,
     store,
+    records,
     /** Sets what the fake service answers for a path. */
     answer(path: string, handler: FakeHandler) {
       handlers.set(path, handler)

@@ -33,4 +33,13 @@ export const webDevice: DeviceApi = {
       viewport.removeEventListener('scroll', report)
     }
   },
+  onAppHidden(listener) {
+    const hidden = () => document.visibilityState === 'hidden' && listener()
+    document.addEventListener('visibilitychange', hidden)
+    window.addEventListener('pagehide', listener)
+    return () => {
+      document.removeEventListener('visibilitychange', hidden)
+      window.removeEventListener('pagehide', listener)
+    }
+  },
 }

@@ -1,5 +1,6 @@
 import type { FullPlatform, Nav } from '../index'
 import { webStorage } from './storage'
+import { webRecords } from './records'
 import { webHttp } from './http'
 import { webNetwork } from './network'
 import { webFeedback } from './feedback'
@@ -12,6 +13,7 @@ export function createWebPlatform(nav: Nav): FullPlatform {
   return {
     nav,
     storage: webStorage,
+    records: webRecords,
     http: webHttp,
     network: webNetwork,
     feedback: webFeedback,

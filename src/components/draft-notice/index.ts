@@ -1,0 +1,1 @@
+export { default as DraftNotice } from './index.vue'
