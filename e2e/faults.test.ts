@@ -6,7 +6,7 @@ import { DEMO } from './fixtures'
 // or report the failed load as success (an empty list, a record not found, a signed-out user).
 // A new screen joins by being in the table; one that needs a query or another sign-in adds its line to `needs`.
 
-/** The client's request time-out (`requestTimeoutMs` in src/app/settings.ts); the page clock runs past it. */
+/** The client's request time-out (`requestTimeoutMs` in src/config/settings.ts); the page clock runs past it. */
 const CLIENT_TIMEOUT_MS = 60_000
 const MERCHANT = { mobile: '13900139000', password: DEMO.password }
 

@@ -1,5 +1,5 @@
 import { platform, TransportError } from '../platform'
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import type { ApiPath, ApiResponse, DataOf, FieldValue, Fields, FieldsOf, UploadResult } from '../api'
 import type { PickedFile } from '../platform/types'
 import { StorageKeys } from './storageKeys'

@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import { showToast } from './feedback'
 import { logger } from './logger'
 import { queueDialog } from './dialogQueue'

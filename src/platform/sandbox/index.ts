@@ -1,5 +1,5 @@
 import type { HttpApi, Platform, StorageApi } from '../types'
-import { settings } from '../../app/settings'
+import { settings } from '../../config/settings'
 import { openSheet } from './sheet'
 import { createNotify } from './payment'
 import { createSandboxWechat } from './wechat'

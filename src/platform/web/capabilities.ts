@@ -1,5 +1,5 @@
 import type { Platform } from '../types'
-import { settings } from '../../app/settings'
+import { settings } from '../../config/settings'
 import { sandboxProviders, sheetCapabilities, type SandboxProviders } from '../sandbox'
 import { webHttp } from './http'
 import { webStorage } from './storage'

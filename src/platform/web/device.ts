@@ -1,5 +1,5 @@
 import type { DeviceApi } from '../types'
-import { settings } from '../../app/settings'
+import { settings } from '../../config/settings'
 
 let measured: number | undefined
 
