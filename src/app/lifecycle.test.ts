@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '../platform/testing/fakes'
-import { globalData } from './globalData'
+import { globalData } from '../config/globalData'
 import { cityName, onForeground } from './lifecycle'
 
 describe('locating on coming to the foreground', () => {

@@ -1,6 +1,6 @@
 import { platform } from '../platform'
 import { StorageKeys } from '../utils/storageKeys'
-import { globalData } from './globalData'
+import { globalData } from '../config/globalData'
 
 /** "深圳市" gives "深圳"; a name without "市" is kept whole. */
 export function cityName(city: string): string {

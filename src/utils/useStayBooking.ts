@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue'
 import { onLoad, onShow, onUnload } from '../platform/host/hooks'
 import { platform } from '../platform'
-import { globalData } from '../app/globalData'
+import { globalData } from '../config/globalData'
 import type { Lodger } from '../api/lodger'
 import type { PayType } from '../api/pay'
 import type { OrderQuote, QuoteProduct, WorkOrderCreated, WorkOrderFields, WorkOrderQuote } from '../api/stay'
