@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import { StorageKeys } from '../utils/storageKeys'
+import { StorageKeys } from '../config/storageKeys'
 import { globalData } from '../config/globalData'
 
 /** "深圳市" gives "深圳"; a name without "市" is kept whole. */

@@ -1,6 +1,6 @@
 import type { VerifiableProduct, VerifiableType } from '../../api/merchant'
 import { platform } from '../../platform'
-import { StorageKeys } from '../../utils/storageKeys'
+import { StorageKeys } from '../../config/storageKeys'
 import { to } from '../../app/routes'
 
 export const kindLabels: Record<VerifiableType, string> = { experience: '乡村体验', work: '联合办公', country: '联合乡居' }

@@ -6,7 +6,7 @@ import { createSandboxWechat } from './wechat'
 import { createSandboxAlipay } from './alipay'
 import { createSandboxInstaller } from './installer'
 import { createSandboxScanner, type OfferedCode } from './scanner'
-import { StorageKeys } from '../../utils/storageKeys'
+import { StorageKeys } from '../../config/storageKeys'
 import { createSandboxMap } from './map'
 import { createPlaceSearch } from './places'
 
