@@ -16,7 +16,7 @@ const indexKey = {
 
 const screenAddressLiterals = ['Literal[value=/^\\/pages\\//]', 'TemplateElement[value.raw=/^\\/pages\\//]'].map((selector) => ({
   selector,
-  message: 'Build screen addresses with to() from src/app/routes.',
+  message: 'Build screen addresses with to() from src/config/routes.',
 }))
 
 // Colours are tokens of src/styles/tokens.css; Stylelint guards the style blocks, these the scripts and templates.

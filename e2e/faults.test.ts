@@ -1,5 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { routes } from '../src/app/routes'
+import { routes } from '../src/config/routes'
 import { DEMO } from './fixtures'
 
 // Every route of the screen table, opened under each answer fault in turn: no screen may throw, be left loading,

@@ -7,11 +7,11 @@ import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { createPageStack } from './platform/host/stack'
 import { bindBrowserHistory, initialUrl, onAppForeground } from './platform/host/browser'
-import { routes } from './app/routes'
+import { routes } from './config/routes'
 import { tabs, HOME } from './app/tabs'
 import { onForeground, onLaunch } from './app/lifecycle'
 import { installScreenOperations } from './utils/install'
-import { to } from './app/routes'
+import { to } from './config/routes'
 import { keepShellOnceSettled } from './app/offlineShell'
 
 const ENTRY = to('pages/initiate/index')

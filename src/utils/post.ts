@@ -4,7 +4,7 @@ import type { ApiPath, ApiResponse, DataOf, FieldValue, Fields, FieldsOf, Upload
 import type { PickedFile } from '../platform/types'
 import { StorageKeys } from '../config/storageKeys'
 import { tips, showToast } from './feedback'
-import { to } from '../app/routes'
+import { to } from '../config/routes'
 
 export const SIGN_IN_URL = to('pages/logo/index')
 

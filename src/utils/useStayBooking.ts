@@ -14,7 +14,7 @@ import { payModeOf } from './payMode'
 import { useGuardedAction, type GuardContext } from './useGuardedAction'
 import { useAvailability } from './useAvailability'
 import { idOf, usePageLoad } from './usePageLoad'
-import { to } from '../app/routes'
+import { to } from '../config/routes'
 import { nothingDue, quoteRule, unpaidOrderRule } from '../domain/unpaidOrder'
 
 /** A rural home booked by nights with lodgers, or a shared office booked by whole days. */
