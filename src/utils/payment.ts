@@ -5,7 +5,7 @@ import { settings } from '../config/settings'
 import type { Poster } from './post'
 import { readRecord } from './answers'
 import { showToast } from './feedback'
-import { logger } from './logger'
+import { logger } from '../platform/logger'
 
 const log = logger('utils/payment')
 
