@@ -2,7 +2,7 @@ import { platform } from '../platform'
 import type { UserRecord } from '../api'
 import { Post, type Poster } from './post'
 import { readRecord } from './answers'
-import { StorageKeys } from './storageKeys'
+import { StorageKeys } from '../config/storageKeys'
 import { dropDraftsOf } from './drafts'
 import { dropUnpaidOf } from './unpaidOrders'
 

@@ -1,10 +1,10 @@
 import { platform, TransportError } from '../platform'
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import type { ApiPath, ApiResponse, DataOf, FieldValue, Fields, FieldsOf, UploadResult } from '../api'
 import type { PickedFile } from '../platform/types'
-import { StorageKeys } from './storageKeys'
+import { StorageKeys } from '../config/storageKeys'
 import { tips, showToast } from './feedback'
-import { to } from '../app/routes'
+import { to } from '../config/routes'
 
 export const SIGN_IN_URL = to('pages/logo/index')
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '../platform/testing/fakes'
 import { unpaidOrderRule, type OrderInputs, type OrderStep } from '../domain/unpaidOrder'
 import { forgetSession } from './account'
-import { StorageKeys } from './storageKeys'
+import { StorageKeys } from '../config/storageKeys'
 import { forgetUnpaidOrder, unpaidMemory, type UnpaidPlace } from './unpaidOrders'
 
 const booking: UnpaidPlace = { screen: 'pages/countryLife/ruralExperience/order', item: '7', of: 'experience' }

@@ -1,6 +1,6 @@
 import { platform } from '../platform'
 import type { KeptOrder, OrderInputs, UnpaidMemory } from '../domain/unpaidOrder'
-import { logger } from './logger'
+import { logger } from '../platform/logger'
 
 /** Orders numbered together by the service: stays and offices share one numbering. */
 export type OrderFamily = 'stay' | 'experience' | 'course' | 'shop'

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
 import { mountScreen } from '../../platform/testing/screen'
 import type { CheckoutBundle, DeliveryAddress, PriceInfo } from '../../api'
-import { StorageKeys } from '../../utils/storageKeys'
+import { StorageKeys } from '../../config/storageKeys'
 import Checkout from './order.vue'
 
 const home: DeliveryAddress = { id: 3, username: '林晓雨', mobile: '13800138001', province: '浙江省', city: '杭州市', area: '西湖区', detail: '龙坞茶村12号', is_default: 1 }
