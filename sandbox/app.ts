@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Hono } from 'hono'
 import type { Database } from 'better-sqlite3'
@@ -6,10 +7,12 @@ import type { Area } from './areas/types'
 import { openDatabase } from './db/open'
 import { geoRoutes } from './geo/routes'
 import { packageText } from './http/download'
+import { builtKind, cacheControl, stillFresh, validators } from './http/caching'
 import { compressAnswers } from './http/compression'
 import { fileUnder, sendBuilt, sendFile } from './http/files'
 import { indexFor } from './http/preload'
 import { apiRouter } from './http/router'
+import { pictureOnDemand } from './pictures/onDemand'
 import { readSettings, type Settings } from './settings'
 
 export interface SandboxOptions {
@@ -44,11 +47,13 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   app.route('/geo', geoRoutes())
 
   app.get('/uploads/:day{[0-9]+}/:name{[A-Za-z0-9_-]+\\.[A-Za-z0-9]+}', async (c) => {
-    const file = await fileUnder(uploadsDir, join(c.req.param('day'), c.req.param('name')))
+    const path = join(c.req.param('day'), c.req.param('name'))
+    const file = (await fileUnder(uploadsDir, path)) ?? (await pictureOnDemand(uploadsDir, path))
     if (!file) return c.text('Not Found', 404)
-    // Only our own seed pictures are SVG; the sandbox directive keeps any script in one inert.
-    const svg: Record<string, string> = file.endsWith('.svg') ? { 'Content-Security-Policy': 'sandbox' } : {}
-    return sendFile(c, file, { 'Cache-Control': 'public, max-age=3600', ...svg })
+    const info = await stat(file)
+    const cache = { 'Cache-Control': cacheControl('upload'), ...validators(info) }
+    if (stillFresh(c, info)) return c.body(null, 304, cache)
+    return sendFile(c, file, cache)
   })
 
   app.get('/download/mervan.apk', (c) =>
@@ -62,13 +67,13 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     if (reserved.test(c.req.path)) return c.text('Not Found', 404)
     if (!options.distDir) return c.text('Not Found', 404)
     const asset = await fileUnder(options.distDir, c.req.path)
-    // Vite puts a content hash in every name under /assets/, so those never change.
-    if (asset) return sendBuilt(c, asset, c.req.path.startsWith('/assets/') ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {})
+    const kind = builtKind(c.req.path)
+    if (asset) return sendBuilt(c, asset, kind ? { 'Cache-Control': cacheControl(kind) } : {})
     // Every other address is a screen of the app: index.html routes it.
     const index = await fileUnder(options.distDir, 'index.html')
     if (!index) return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503)
     const html = await indexFor(options.distDir, index, c.req.path)
-    return c.html(html, 200, { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
+    return c.html(html, 200, { 'Cache-Control': cacheControl('shell'), 'X-Content-Type-Options': 'nosniff' })
   })
 
   return { app, db, settings, close: () => db.close() }

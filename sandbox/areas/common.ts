@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { found, ok } from '../http/envelope'
 import { storeUpload } from '../http/uploads'
+import { variantsOfUpload } from '../pictures/variants'
 import { nowSeconds } from './account'
 import type { Area } from './types'
 
@@ -34,8 +35,9 @@ export const common: Area = {
     'common/upload': {
       // Only a signed-in user may store files on the service.
       auth: true,
-      handle: ({ db, user, file, uploadsDir, settings, origin }) => {
+      handle: async ({ db, user, file, uploadsDir, settings, origin }) => {
         const url = storeUpload(uploadsDir, file, settings.uploadLimitMb)
+        await variantsOfUpload(uploadsDir, url)
         db.prepare('INSERT INTO uploads (url, user_id, created_at) VALUES (?, ?, ?)').run(url, user!.id, nowSeconds())
         return ok({ url, fullurl: origin + url }, '上传成功')
       },
