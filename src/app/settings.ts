@@ -18,4 +18,6 @@ export const settings = {
   geocoderUrl: env.VITE_GEOCODER_URL ?? '/geo/reverse',
   /** Place search behind the sandbox map picker. */
   placesUrl: env.VITE_PLACES_URL ?? '/geo/places',
+  /** Pictures are prepared as WebP rather than JPEG before upload when the service takes them ('1'). */
+  uploadWebp: env.VITE_UPLOAD_WEBP === '1',
 }
