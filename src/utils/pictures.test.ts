@@ -29,7 +29,7 @@ describe('picture sources', () => {
   it('writes a frame share as a CSS length, and a background for the screen density', () => {
     expect(rpxWide(750)).toBe('min(100vw, 450px)')
     expect(rpxWide(220)).toBe('min(29.33vw, 132px)')
-    expect(pictureBackground('/uploads/1/a.jpg')).toEqual(['url(/uploads/1/a.jpg)', 'image-set(url(/uploads/1/a-640w.webp) 1x, url(/uploads/1/a-1080w.webp) 2x)'])
+    expect(pictureBackground('/uploads/1/a.jpg')).toEqual(['url(/uploads/1/a.jpg)', 'image-set(url(/uploads/1/a-320w.webp) 1x, url(/uploads/1/a-640w.webp) 2x)'])
     expect(pictureBackground('/static/bg.png')).toEqual(['url(/static/bg.png)'])
   })
 })

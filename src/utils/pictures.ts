@@ -40,5 +40,5 @@ export function rpxWide(rpx: number): string {
 export function pictureBackground(src: string | undefined | null): string[] {
   if (!src) return []
   if (!pictureSources(src, '').srcset) return [`url(${src})`]
-  return [`url(${src})`, `image-set(url(${variantUrl(src, 640, 'webp')}) 1x, url(${variantUrl(src, 1080, 'webp')}) 2x)`]
+  return [`url(${src})`, `image-set(url(${variantUrl(src, 320, 'webp')}) 1x, url(${variantUrl(src, 640, 'webp')}) 2x)`]
 }
