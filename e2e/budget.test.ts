@@ -81,7 +81,7 @@ for (const b of budgets) {
     expect(await load.cls(), 'cumulative layout shift').toBeLessThanOrEqual(b.cls)
     // A service picture is offered at its drawn widths, or fetched no wider than 2.5 times its drawn width.
     const oversized = await page.evaluate(() =>
-      [...document.images]
+      Array.from(document.images)
         .filter((img) => img.complete && img.currentSrc.includes('/uploads/') && !img.srcset && img.naturalWidth > 2.5 * img.clientWidth)
         .map((img) => `${img.currentSrc} ${img.naturalWidth}px drawn ${img.clientWidth}px`),
     )
