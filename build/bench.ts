@@ -114,7 +114,7 @@ function entryKb(): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(join('dist', file)), { level: 9 }).length, 0) / 1024
 }
 
-/** Stores the demo user's token in the browser Lighthouse drives, for the screens measured signed in. */
+/** Stores the demo user's token in the browser Lighthouse drives and empties its cache, which Lighthouse then leaves alone. */
 async function signIn(origin: string, chromePort: number) {
   const answer = await fetch(`${origin}/api/user/mobilelogininapp`, {
     method: 'POST',
@@ -126,6 +126,7 @@ async function signIn(origin: string, chromePort: number) {
   const page = await browser.contexts()[0]!.newPage()
   await page.goto(`${origin}/api/common/get_version`)
   await page.evaluate((t) => localStorage.setItem('USER-INFO-MERVAN-TOKEN', JSON.stringify(t)), token)
+  await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache')
   await page.close()
   await browser.close()
 }
@@ -160,8 +161,10 @@ async function main() {
         continue
       }
       const runs: Figures[] = []
-      if (screen.signedIn) await signIn(origin, chrome.port)
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(origin + screen.address, chrome.port, screen.signedIn))
+      for (let i = 0; i < RUNS; i++) {
+        if (screen.signedIn) await signIn(origin, chrome.port)
+        runs.push(await measure(origin + screen.address, chrome.port, screen.signedIn))
+      }
       print(row(screen.name, runs))
     }
   } finally {
