@@ -37,8 +37,11 @@ test('a turned 4000 × 3000 phone photo is stored upright, at most 2048 px and 1
   const original = await phonePhoto()
   expect(original.length).toBeGreaterThan(4 * 1024 * 1024)
   await openRelease(page, request)
+  // The photo is decoded and encoded off the page's thread.
+  const worker = page.waitForEvent('worker')
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/common/upload'), { timeout: 60_000 })
   await pick(page, 'IMG_0001.JPG', 'image/jpeg', original)
+  expect((await worker).url()).toMatch(/picture\.worker/)
   const answer = (await (await uploaded).json()) as { data: { url: string } }
   await expect(screen(page, RELEASE).getByTestId('picture-tile')).toHaveCount(1)
 
