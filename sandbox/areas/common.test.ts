@@ -48,7 +48,7 @@ describe('common area', () => {
     const answer = await upload(sandbox, 'photo.jpg', new Uint8Array(turned), 'image/jpeg')
     const url = answer.data!.url
     const stem = url.replace(/\.jpg$/, '')
-    for (const [width, height] of [[320, 427], [640, 853], [1080, 1440]]) {
+    for (const [width, height] of [[320, 427], [640, 853], [750, 1000], [1080, 1440]]) {
       for (const format of ['webp', 'jpeg']) {
         const res = await sandbox.app.request(`${stem}-${width}w.${format === 'jpeg' ? 'jpg' : format}`)
         expect(res.status).toBe(200)

@@ -74,7 +74,7 @@ export async function warmSeedPictures(folder: string): Promise<void> {
   for (const name of photos) {
     const path = join(folder, name)
     const target = lstatSync(path).isSymbolicLink() ? readlinkSync(path) : undefined
-    if (!target || (existsSync(target) && existsSync(join(dirname(target), variantNames(basename(target, '.jpg')).at(-1)!)))) continue
+    if (!target || (existsSync(target) && variantNames(basename(target, '.jpg')).every((variant) => existsSync(join(dirname(target), variant))))) continue
     if (await seedPictureOnDemand(path)) made++
   }
   if (made) log('sandbox', `made ${made} seed photos`)

@@ -3,7 +3,7 @@ import { basename, dirname, extname, join } from 'node:path'
 import sharp from 'sharp'
 
 /** Widths a picture is also stored at; the app's helper asks for the same ones. */
-export const variantWidths = [320, 640, 1080] as const
+export const variantWidths = [320, 640, 750, 1080] as const
 export const variantFormats = ['webp', 'jpg'] as const
 export type VariantFormat = (typeof variantFormats)[number]
 
