@@ -17,15 +17,15 @@ interface Budget {
 
 // Bytes about 15 % above what the screens weigh today with photo-weight seed pictures; shifts well under the 0.02 a screen may cost at most.
 const budgets: Budget[] = [
-  { name: 'home', address: '/pages/index/index', route: 'pages/index/index', settled: '[data-test=stay]', bytes: 373_000, cls: 0.01 },
-  { name: 'listing', address: '/pages/countryLife/ruralOperations/index?type=0', route: 'pages/countryLife/ruralOperations/index', settled: '[data-test=row]', bytes: 311_000, cls: 0.01 },
-  { name: 'details', address: '/pages/countryLife/ruralOperations/country?id=1', route: 'pages/countryLife/ruralOperations/country', settled: '[data-test=title]', bytes: 272_000, cls: 0.01 },
-  { name: 'mall home', address: '/pages/strictSelection/index', route: 'pages/strictSelection/index', settled: '[data-test=row]', bytes: 263_000, cls: 0.01 },
-  { name: 'note feed', address: '/pages/strategy/index', route: 'pages/strategy/index', settled: '[data-test=note]', bytes: 232_000, cls: 0.01 },
-  { name: 'goods details', address: '/pages/strictSelection/details?id=1', route: 'pages/strictSelection/details', settled: '[data-test=title]', bytes: 270_000, cls: 0.01 },
+  { name: 'home', address: '/pages/index/index', route: 'pages/index/index', settled: '[data-test=stay]', bytes: 304_000, cls: 0.01 },
+  { name: 'listing', address: '/pages/countryLife/ruralOperations/index?type=0', route: 'pages/countryLife/ruralOperations/index', settled: '[data-test=row]', bytes: 191_000, cls: 0.01 },
+  { name: 'details', address: '/pages/countryLife/ruralOperations/country?id=1', route: 'pages/countryLife/ruralOperations/country', settled: '[data-test=title]', bytes: 156_000, cls: 0.01 },
+  { name: 'mall home', address: '/pages/strictSelection/index', route: 'pages/strictSelection/index', settled: '[data-test=row]', bytes: 150_000, cls: 0.01 },
+  { name: 'note feed', address: '/pages/strategy/index', route: 'pages/strategy/index', settled: '[data-test=note]', bytes: 204_000, cls: 0.01 },
+  { name: 'goods details', address: '/pages/strictSelection/details?id=1', route: 'pages/strictSelection/details', settled: '[data-test=title]', bytes: 153_000, cls: 0.01 },
   { name: 'note details', address: '/pages/strategy/details?id=1', route: 'pages/strategy/details', settled: '[data-test=content]', bytes: 148_000, cls: 0.01 },
-  { name: 'experience listing', address: '/pages/countryLife/ruralExperience/index', route: 'pages/countryLife/ruralExperience/index', settled: '[data-test=row]', bytes: 259_000, cls: 0.01 },
-  { name: 'training', address: '/pages/training/index', route: 'pages/training/index', settled: '[data-test=intro]', bytes: 173_000, cls: 0.01 },
+  { name: 'experience listing', address: '/pages/countryLife/ruralExperience/index', route: 'pages/countryLife/ruralExperience/index', settled: '[data-test=row]', bytes: 152_000, cls: 0.01 },
+  { name: 'training', address: '/pages/training/index', route: 'pages/training/index', settled: '[data-test=intro]', bytes: 125_000, cls: 0.01 },
   { name: 'my', address: '/pages/my/index', route: 'pages/my/index', settled: '[data-test=name]', bytes: 93_000, cls: 0.01, signedIn: true },
 ]
 
