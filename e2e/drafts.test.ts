@@ -18,27 +18,52 @@ async function signInWithRecord(page: Page, request: APIRequestContext) {
   return token
 }
 
-/** The keys of the drafts the app keeps in the browser; reading never creates the database. */
-const draftKeys = (page: Page) =>
+/** The drafts the app keeps in the browser, by key, as JSON; reading never creates the database. */
+const drafts = (page: Page) =>
   page.evaluate(
     () =>
-      new Promise<string[]>((done) => {
+      new Promise<[string, string][]>((done) => {
         const open = indexedDB.open('mervan-records')
         open.onupgradeneeded = () => open.transaction?.abort()
         open.onerror = () => done([])
         open.onsuccess = () => {
           const db = open.result
-          const keys = db.transaction('records').objectStore('records').getAllKeys()
-          keys.onsuccess = () => {
+          const store = db.transaction('records').objectStore('records')
+          const keys = store.getAllKeys()
+          const values = store.getAll()
+          values.onsuccess = () => {
             db.close()
-            done((keys.result as string[]).filter((key) => key.startsWith('draft:')))
+            const all = (keys.result as string[]).map((key, at): [string, string] => [key, JSON.stringify(values.result[at])])
+            done(all.filter(([key]) => key.startsWith('draft:')))
           }
         }
       }),
   )
 
-/** Waits until a draft of the form is kept, as a reload or a killed tab would find it. */
-const draftKept = (page: Page, form: string) => expect.poll(async () => (await draftKeys(page)).some((key) => key.includes(form))).toBe(true)
+const draftKeys = async (page: Page) => (await drafts(page)).map(([key]) => key)
+
+/** The kept draft of the form, as JSON, or '' while there is none. */
+const draftOf = async (page: Page, form: string) => (await drafts(page)).find(([key]) => key.includes(form))?.[1] ?? ''
+
+/**
+ * Waits until a draft of the form is kept with `uploads` uploaded files at least, and has not changed for longer
+ * than the form's write delay, so the last change is in it, as a reload or a killed tab would find it.
+ */
+async function draftKept(page: Page, form: string, uploads = 0) {
+  await expect.poll(async () => (await draftOf(page, form)).split('/uploads/').length - 1 >= uploads && (await draftOf(page, form)) !== '').toBe(true)
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const now = await draftOf(page, form)
+        const still = now === last
+        last = now
+        return still
+      },
+      { intervals: [700] },
+    )
+    .toBe(true)
+}
 
 async function pickPictures(page: Page, open: () => Promise<void>, names: string[]) {
   const chooser = page.waitForEvent('filechooser')
@@ -46,7 +71,6 @@ async function pickPictures(page: Page, open: () => Promise<void>, names: string
   await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
 }
 
-/** Writes a whole note: a cover, two pictures, a text and a place. */
 async function writeNote(page: Page, text: string) {
   const release = screen(page, RELEASE)
   const sheetPictures = () => page.getByRole('button', { name: '上传图片', exact: true }).click()
@@ -79,7 +103,8 @@ test('a note survives a reload without uploading again, and is gone once left by
   await screen(page, FEED).getByTestId('add').click()
   const text = `竹林里的清晨，雾还没散。${Date.now()}`
   await writeNote(page, text)
-  await draftKept(page, RELEASE)
+  // The cover and both pictures are uploaded and in the draft.
+  await draftKept(page, RELEASE, 3)
 
   const uploads: string[] = []
   page.on('request', (r) => r.url().endsWith('/api/common/upload') && uploads.push(r.url()))
@@ -145,7 +170,7 @@ test('a goods review comes back after a reload, with its stars and picture', asy
   await review.getByTestId('review-add').click()
   await pickPictures(page, () => review.getByTestId('sheet-pictures').click(), ['plums.png'])
   await expect(review.getByTestId('review-picture')).toHaveCount(1)
-  await draftKept(page, `${REVIEW}#${order.id}`)
+  await draftKept(page, `${REVIEW}#${order.id}`, 1)
 
   await page.reload()
   await expect(review.getByTestId('draft-notice')).toContainText(RESTORED)

@@ -138,6 +138,8 @@ test('a payment tapped offline says "网络…", opens no payment sheet and crea
   const order = screen(page, 'pages/countryLife/ruralExperience/order')
   await expect(order.getByTestId('actual')).toHaveText(/¥\d/)
   const before = await experienceOrders(request, token)
+  // The app has settled and kept its shell, the code of its messages included.
+  await underWorker(page)
 
   await cutNetwork(context, { deviceKnows: true })
   const pay = order.getByTestId('confirm').getByRole('button', { name: '确认支付' })

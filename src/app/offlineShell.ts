@@ -4,7 +4,7 @@ import { requestsInFlight, watchRequestEnds } from '../utils/post'
 /** Quiet time after the first screen's last request before the worker may start fetching the shell. */
 export const SETTLED_QUIET_MS = 3000
 
-/** Installs the offline shell once the first screen has settled, so its precache never competes with that screen. */
+/** Installs the offline shell and the feedback code once the first screen has settled, so neither competes with that screen. */
 export function keepShellOnceSettled(quietMs = SETTLED_QUIET_MS) {
   let timer: ReturnType<typeof setTimeout> | undefined
   const wait = () => {
@@ -16,6 +16,8 @@ export function keepShellOnceSettled(quietMs = SETTLED_QUIET_MS) {
     if (requestsInFlight() > 0) return
     stop()
     platform.network.keepShell()
+    // Offline, the first "网络出现异常" must still have the code that draws it.
+    platform.feedback.prepare()
   }
   wait()
 }

@@ -71,6 +71,8 @@ export interface FeedbackApi {
   confirm(options: ConfirmOptions): Promise<boolean>
   /** Resolves with the chosen index, or -1 when dismissed. */
   actionSheet(items: string[], title?: string): Promise<number>
+  /** Fetches what toasts and dialogs draw with, so that they still show once the network is gone. */
+  prepare(): void
 }
 
 export interface DeviceApi {

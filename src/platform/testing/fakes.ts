@@ -136,6 +136,7 @@ export function createFakes() {
     feedback: {
       toast: (text, duration) => void toasts.push({ text, duration }),
       hideToast: () => void toasts.push({ text: '', duration: 0 }),
+      prepare: () => undefined,
       showLoading: () => void (state.loading = true),
       hideLoading: () => void (state.loading = false),
       confirm: (o) => {

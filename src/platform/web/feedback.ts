@@ -27,4 +27,5 @@ export const webFeedback: FeedbackApi = {
   // A dialog whose code did not arrive counts as dismissed, so callers always get an answer.
   confirm: (options) => dialog().then((m) => m.openConfirm(options), () => false),
   actionSheet: (items, title) => actionSheet().then((m) => m.openActionSheet(items, title), () => -1),
+  prepare: () => void Promise.all([toasts(), dialog()]).catch(() => undefined),
 }
