@@ -31,20 +31,26 @@ const failing = (results: AxeResults) =>
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}`).join('\n')}`)
 
-for (const route of routes) {
-  const visit = visits[route.path] ?? {}
-  test(`${route.path} has no serious or critical accessibility violation`, async ({ page, request }) => {
-    if (!visit.signedOut) await signInAsDemo(page, request)
-    await page.goto(`/${route.path}${visit.query ? `?${visit.query}` : ''}`)
-    await expect(screen(page, route.path)).toBeVisible()
-    await page.waitForLoadState('networkidle')
-    // Evaluated by the test driver, not as a script element, which the page's policy refuses.
-    await page.evaluate(axeSource)
-    const results = await page.evaluate(() =>
-      (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
-      }),
-    )
-    expect(failing(results), 'serious and critical violations').toEqual([])
+// Each route in the light and the dark scheme; the rules include WCAG 2.2's target size (24 px, with its spacing exception).
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.use({ colorScheme })
+    for (const route of routes) {
+      const visit = visits[route.path] ?? {}
+      test(`${route.path} has no serious or critical accessibility violation`, async ({ page, request }) => {
+        if (!visit.signedOut) await signInAsDemo(page, request)
+        await page.goto(`/${route.path}${visit.query ? `?${visit.query}` : ''}`)
+        await expect(screen(page, route.path)).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        // Evaluated by the test driver, not as a script element, which the page's policy refuses.
+        await page.evaluate(axeSource)
+        const results = await page.evaluate(() =>
+          (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
+            runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+          }),
+        )
+        expect(failing(results), 'serious and critical violations').toEqual([])
+      })
+    }
   })
 }
