@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults } from 'axe-core'
+import type { Page } from '@playwright/test'
 import { test, expect, signInAsDemo } from './fixtures'
 import { screen } from './steps'
 import { routes } from '../src/app/routes'
@@ -31,6 +32,18 @@ const failing = (results: AxeResults) =>
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}`).join('\n')}`)
 
+/** Controls drawn smaller than 24 × 24 CSS px; a link inside a run of text is excepted. */
+const smallTargets = (page: Page) =>
+  page.evaluate(() => {
+    const controls = 'a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=switch], [role=radio], [role=checkbox], [role=link], [tabindex="0"]'
+    const inText = (el: Element) => getComputedStyle(el).display === 'inline' && [...(el.parentElement?.childNodes ?? [])].some((n) => n !== el && n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+    return [...document.querySelectorAll(controls)]
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !(el as HTMLButtonElement).disabled && !inText(el))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 24 || box.height < 24))
+      .map(({ el, box }) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(box.width)}×${Math.round(box.height)}`)
+  })
+
 // Each route in the light and the dark scheme; the rules include WCAG 2.2's target size (24 px, with its spacing exception).
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} scheme`, () => {
@@ -50,6 +63,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           }),
         )
         expect(failing(results), 'serious and critical violations').toEqual([])
+        expect(await smallTargets(page), 'targets below 24 × 24 px').toEqual([])
       })
     }
   })
