@@ -4,3 +4,8 @@ import { platform } from '../platform'
 export function autoplayMs(ms: number): number {
   return platform.appearance.reducedMotion.value ? 0 : ms
 }
+
+/** Scrolls glide unless the system asks for less motion. */
+export function scrollBehavior(): ScrollBehavior {
+  return platform.appearance.reducedMotion.value ? 'auto' : 'smooth'
+}

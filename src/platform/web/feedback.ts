@@ -19,6 +19,16 @@ const actionSheet = loadOnce(() => import('./actionSheet'))
 // A toast is a status message read out politely, not an unnamed dialog that takes a tab stop; the attributes reach its box.
 const statusAttrs = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Partial<ToastOptions>
 
+// The dialog takes the focus while open; when it closes, the focus goes back to what opened it.
+async function focusBack<T>(answer: Promise<T>): Promise<T> {
+  const opener = document.activeElement
+  try {
+    return await answer
+  } finally {
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true })
+  }
+}
+
 export const webFeedback: FeedbackApi = {
   toast(message, durationMs) {
     text?.close()
@@ -37,6 +47,6 @@ export const webFeedback: FeedbackApi = {
     loading = undefined
   },
   // A dialog whose code did not arrive counts as dismissed, so callers always get an answer.
-  confirm: (options) => dialog().then((m) => m.openConfirm(options), () => false),
-  actionSheet: (items, title) => actionSheet().then((m) => m.openActionSheet(items, title), () => -1),
+  confirm: (options) => focusBack(dialog().then((m) => m.openConfirm(options), () => false)),
+  actionSheet: (items, title) => focusBack(actionSheet().then((m) => m.openActionSheet(items, title), () => -1)),
 }
