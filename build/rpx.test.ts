@@ -11,9 +11,9 @@ it('gives text sizes and their line heights the text scale, and leaves the layou
   const out = (await postcss([rpxToCss()]).process(css, { from: undefined })).css
   expect(out).toBe(
     [
-      '.a { width: calc(var(--rpx) * 300); font-size: calc(var(--rpx) * 28 * var(--text-scale, 1)); line-height: calc(var(--rpx) * 40 * var(--text-scale, 1)); margin: 0 calc(var(--rpx) * 10); }',
-      '.b { font-size: calc(12px * var(--text-scale, 1)); line-height: 1.5; height: 24px; }',
-      ':root { --van-font-size-md: calc(14px * var(--text-scale, 1)); --van-cell-line-height: calc(24px * var(--text-scale, 1)); --van-padding-md: 16px; }',
+      '.a { width: calc(var(--rpx) * 300); font-size: calc(var(--rpx) * 28 * var(--text-scale)); line-height: calc(var(--rpx) * 40 * var(--text-scale)); margin: 0 calc(var(--rpx) * 10); }',
+      '.b { font-size: calc(12px * var(--text-scale)); line-height: 1.5; height: 24px; }',
+      ':root { --van-font-size-md: calc(14px * var(--text-scale)); --van-cell-line-height: calc(24px * var(--text-scale)); --van-padding-md: 16px; }',
     ].join('\n'),
   )
 })

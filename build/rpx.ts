@@ -13,7 +13,7 @@ export function toCssLength(value: string): string {
 /** A text size follows the text scale of its own, so large text grows the letters and not the layout. */
 export function toTextLength(value: string): string {
   if (value.includes('var(--text-scale')) return value
-  return value.replace(RPX, (_m, n: string) => `calc(var(--rpx) * ${n} * var(--text-scale, 1))`).replace(PX, (_m, n: string) => `calc(${n}px * var(--text-scale, 1))`)
+  return value.replace(RPX, (_m, n: string) => `calc(var(--rpx) * ${n} * var(--text-scale))`).replace(PX, (_m, n: string) => `calc(${n}px * var(--text-scale))`)
 }
 
 function isText(decl: Declaration): boolean {
