@@ -8,7 +8,9 @@ const tokenFile = fileURLToPath(new URL('../src/styles/tokens.css', import.meta.
 export function readToken(name: `--${string}`, source = readFileSync(tokenFile, 'utf8')): string {
   const found = new RegExp(`${name}\\s*:\\s*([^;]+);`).exec(source)
   if (!found) throw new Error(`no colour token ${name} in src/styles/tokens.css`)
-  return found[1].trim()
+  // What is written outside CSS (metas, the manifest) takes the light value of a light-dark pair.
+  const value = found[1].trim()
+  return /^light-dark\(/.exec(value) ? value.slice('light-dark('.length, value.indexOf(',')).trim() : value
 }
 
 /** Writes `token(--color-…)` in index.html as the token's literal value, for what takes no CSS variable (the theme-colour meta). */

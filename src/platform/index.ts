@@ -16,3 +16,4 @@ export function installPlatform(parts: Partial<FullPlatform>) {
 }
 
 export * from './types'
+export type { Appearance, ThemeChoice } from './appearance'

@@ -1,3 +1,5 @@
+import type { AppearanceApi } from './appearance'
+
 // The capabilities the phone platform gives the app. Screens and utilities use only these.
 
 export interface StorageApi {
@@ -217,6 +219,7 @@ export interface NetworkApi {
 }
 
 export interface Platform {
+  appearance: AppearanceApi
   storage: StorageApi
   records: KeyValueApi
   http: HttpApi

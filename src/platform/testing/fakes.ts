@@ -1,4 +1,5 @@
 import { installPlatform, type FullPlatform, type Nav } from '../index'
+import { createAppearance } from '../appearance'
 import {
   TransportError,
   type GeoPoint,
@@ -105,13 +106,15 @@ export function createFakes() {
     below: <T extends object>() => state.belowExposed as T | undefined,
   }
 
+  const storage: FullPlatform['storage'] = {
+    get: <T>(key: string) => (store.has(key) ? (JSON.parse(store.get(key)!) as T) : undefined),
+    set: (key, value) => void store.set(key, JSON.stringify(value)),
+    remove: (key) => void store.delete(key),
+  }
   const platform: FullPlatform = {
     nav,
-    storage: {
-      get: <T>(key: string) => (store.has(key) ? (JSON.parse(store.get(key)!) as T) : undefined),
-      set: (key, value) => void store.set(key, JSON.stringify(value)),
-      remove: (key) => void store.delete(key),
-    },
+    storage,
+    appearance: createAppearance(storage, { setAttribute: () => undefined, removeAttribute: () => undefined }),
     records: {
       get: <T>(key: string) => settle(records.has(key) ? (JSON.parse(records.get(key)!) as T) : undefined),
       set: (key, value) => settle(void records.set(key, JSON.stringify(value))),

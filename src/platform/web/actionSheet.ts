@@ -1,4 +1,4 @@
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import { ActionSheet, type OverlayProps } from 'vant'
 import 'vant/es/action-sheet/style'
 import { overlayRoot } from '../host/frame'
@@ -18,6 +18,10 @@ export function openActionSheet(items: string[], title?: string, cancelText = '�
       teleport: overlayRoot(),
       // The sheet is a dialog named by its title; the shade, which also closes it, says so.
       'aria-label': title ?? '请选择',
+      // Focus moves into the sheet when it opens; it is drawn open, so the widget's own move does not happen.
+      tabindex: 0,
+      class: 'app-action-sheet',
+      onOpen: () => void nextTick(() => [...document.querySelectorAll<HTMLElement>('.app-action-sheet')].at(-1)?.focus({ preventScroll: true })),
       overlayProps: { 'aria-label': cancelText } as Partial<OverlayProps>,
       'onUpdate:show': (v: boolean) => (show.value = v),
       onSelect: (_a: unknown, index: number) => done.settle(index),

@@ -2,5 +2,11 @@
 export function colourToken(name: `--color-${string}`): string {
   // Outside a browser (unit tests in node) there is no stylesheet to read.
   if (typeof document === 'undefined') return ''
-  return getComputedStyle(document.documentElement).getPropertyValue(name).trim()
+  // A token may be a light-dark pair, which only a colour property resolves, in the page's current scheme.
+  const probe = document.createElement('i')
+  probe.style.cssText = `display:none;color:var(${name})`
+  document.documentElement.append(probe)
+  const value = getComputedStyle(probe).color
+  probe.remove()
+  return value
 }

@@ -19,13 +19,23 @@ const hide = (act: (m: typeof import('./toast')) => void) => shown && later(act)
 const dialog = loadOnce(() => import('./dialog'))
 const actionSheet = loadOnce(() => import('./actionSheet'))
 
+// The dialog takes the focus while open; when it closes, the focus goes back to what opened it.
+async function focusBack<T>(answer: Promise<T>): Promise<T> {
+  const opener = document.activeElement
+  try {
+    return await answer
+  } finally {
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true })
+  }
+}
+
 export const webFeedback: FeedbackApi = {
   toast: (message, durationMs) => show((m) => m.showText(message, durationMs)),
   hideToast: () => void hide((m) => m.hideText()),
   showLoading: (message) => show((m) => m.showLoading(message)),
   hideLoading: () => void hide((m) => m.hideLoading()),
   // A dialog whose code did not arrive counts as dismissed, so callers always get an answer.
-  confirm: (options) => dialog().then((m) => m.openConfirm(options), () => false),
-  actionSheet: (items, title) => actionSheet().then((m) => m.openActionSheet(items, title), () => -1),
+  confirm: (options) => focusBack(dialog().then((m) => m.openConfirm(options), () => false)),
+  actionSheet: (items, title) => focusBack(actionSheet().then((m) => m.openActionSheet(items, title), () => -1)),
   prepare: () => void Promise.all([toasts(), dialog()]).catch(() => undefined),
 }
