@@ -20,11 +20,11 @@ import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
 import { productById, type ProductRow } from './union'
 import { issueVerificationNumber, verificationPicture } from './verificationCode'
 import type { Area, SandboxUser, SeedContext } from './types'
+import { DAY_SECONDS } from './days'
 
 // Experience packages bought by quantity: quotes, orders, refunds and reviews.
 
 const PAGE_SIZE = 10
-const DAY_SECONDS = 86_400
 const MAX_FREQUENCY = 99
 
 const ordersTable = (name: string) => `

@@ -6,6 +6,7 @@ import { nowSeconds } from './account'
 import { registerPayable } from './pay'
 import { CLOSED_POINTS_MEMO, returnPoints } from './points'
 import type { Area, SandboxRequest, SeedContext } from './types'
+import { DAY_SECONDS } from './days'
 import type { Settings } from '../settings'
 import { issueVerificationNumber, verificationPicture } from './verificationCode'
 
@@ -584,7 +585,6 @@ const seedLodgers: OrderLodger[] = [
   { name: '陈子墨', phone: '13912345678', id_card: '330102198911072412' },
 ]
 
-const DAY_SECONDS = 86400
 
 function dateText(fromToday: number): string {
   return timeText(nowSeconds() + fromToday * DAY_SECONDS).slice(0, 10)
