@@ -13,7 +13,7 @@ import { int, oneOf, text, type FormFields } from '../http/fields'
 import { nowSeconds } from './account'
 import { registerCollection } from './collections'
 import { registerPayable } from './pay'
-import { CLOSED_REASONS, ownOrderOf, reviewListing, timeText } from './ruralOrder'
+import { CLOSED_REASONS, ownOrderOf, PRICED_COLUMNS, reviewListing, timeText } from './ruralOrder'
 import { CLOSED_POINTS_MEMO, pointsFen, returnPoints, spendPoints, usablePoints } from './points'
 import type { Settings } from '../settings'
 import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
@@ -40,14 +40,7 @@ CREATE TABLE IF NOT EXISTS ${name} (
   day INTEGER NOT NULL,
   price TEXT NOT NULL,
   total_frequency INTEGER NOT NULL CHECK (total_frequency >= 1),
-  total_price TEXT NOT NULL,
-  member_level INTEGER NOT NULL DEFAULT 0,
-  discount REAL NOT NULL DEFAULT 1,
-  discount_price TEXT NOT NULL DEFAULT '0.00',
-  integral INTEGER NOT NULL DEFAULT 0,
-  integral_price TEXT NOT NULL DEFAULT '0.00',
-  actual_price TEXT NOT NULL,
-  pay_mode TEXT NOT NULL CHECK (pay_mode IN ('wechat', 'alipay', 'no')),
+  ${PRICED_COLUMNS}
   -- 0 unpaid, 1 awaiting verification, 2 verified, 3 refund asked for, 4 refunded, 5 refund rejected, 6 closed unpaid.
   status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 6),
   reason TEXT NOT NULL DEFAULT '',

@@ -15,6 +15,16 @@ export type StayKind = 'country' | 'work'
 
 const PAGE_SIZE = 10
 
+/** What every booking keeps of its pricing at purchase: the total, member discount, points spent, amount paid and how. */
+export const PRICED_COLUMNS = `total_price TEXT NOT NULL,
+  member_level INTEGER NOT NULL DEFAULT 0,
+  discount REAL NOT NULL DEFAULT 1,
+  discount_price TEXT NOT NULL DEFAULT '0.00',
+  integral INTEGER NOT NULL DEFAULT 0,
+  integral_price TEXT NOT NULL DEFAULT '0.00',
+  actual_price TEXT NOT NULL,
+  pay_mode TEXT NOT NULL CHECK (pay_mode IN ('wechat', 'alipay', 'no')),`
+
 const schema = `
 CREATE TABLE IF NOT EXISTS stay_orders (
   id INTEGER PRIMARY KEY,
@@ -34,14 +44,7 @@ CREATE TABLE IF NOT EXISTS stay_orders (
   day INTEGER NOT NULL DEFAULT 0,
   -- Amounts are decimal texts with two decimals, as the service answers them.
   price TEXT NOT NULL,
-  total_price TEXT NOT NULL,
-  member_level INTEGER NOT NULL DEFAULT 0,
-  discount REAL NOT NULL DEFAULT 1,
-  discount_price TEXT NOT NULL DEFAULT '0.00',
-  integral INTEGER NOT NULL DEFAULT 0,
-  integral_price TEXT NOT NULL DEFAULT '0.00',
-  actual_price TEXT NOT NULL,
-  pay_mode TEXT NOT NULL CHECK (pay_mode IN ('wechat', 'alipay', 'no')),
+  ${PRICED_COLUMNS}
   frequency INTEGER NOT NULL DEFAULT 0,
   status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 8),
   reject_reason TEXT NOT NULL DEFAULT '',
