@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import importX, { createNodeResolver } from 'eslint-plugin-import-x'
 
 // Device access goes through src/platform only.
 const deviceGlobals = ['window', 'fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator', 'location', 'history'].map((name) => ({
@@ -16,7 +17,7 @@ const indexKey = {
 
 const screenAddressLiterals = ['Literal[value=/^\\/pages\\//]', 'TemplateElement[value.raw=/^\\/pages\\//]'].map((selector) => ({
   selector,
-  message: 'Build screen addresses with to() from src/app/routes.',
+  message: 'Build screen addresses with to() from src/config/routes.',
 }))
 
 // Colours are tokens of src/styles/tokens.css; Stylelint guards the style blocks, these the scripts and templates.
@@ -24,6 +25,28 @@ const colourLiteral = String.raw`/#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F
 const colourMessage = 'Use a colour token, var(--color-…), from src/styles/tokens.css.'
 const colourInScripts = [`Literal[value=${colourLiteral}]`, `TemplateElement[value.raw=${colourLiteral}]`].map((selector) => ({ selector, message: colourMessage }))
 const colourInTemplates = [{ selector: `VLiteral[value=${colourLiteral}]`, message: colourMessage }, ...colourInScripts]
+
+// Layers, lowest first: each may import only the layers before it (src/app, main.ts and App.vue may import all).
+const layers = [
+  ['platform'],
+  ['api'],
+  ['config', 'platform', 'api'],
+  ['domain', 'platform', 'api', 'config'],
+  ['utils', 'platform', 'api', 'config', 'domain'],
+  ['components', 'platform', 'api', 'config', 'domain', 'utils', 'static', 'styles'],
+  ['pages', 'platform', 'api', 'config', 'domain', 'utils', 'components', 'static', 'styles'],
+]
+const layerZones = [
+  ...layers.map(([layer, ...below]) => ({
+    target: `./src/${layer}`,
+    from: './src',
+    except: [layer, ...below].map((name) => `./${name}`),
+    message: `src/${layer} may import only ${below.length ? below.map((name) => `src/${name}`).join(', ') : 'itself'}.`,
+  })),
+  // The local service and the app share only the contract.
+  { target: './src', from: './sandbox', message: 'The app does not import the sandbox service.' },
+  { target: './sandbox', from: './src', except: ['./api'], message: 'The sandbox service shares only src/api with the app.' },
+]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**'] },
@@ -82,5 +105,12 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...colourInScripts, ...screenAddressLiterals],
       'vue/no-restricted-syntax': ['error', indexKey, ...colourInTemplates, ...screenAddressLiterals],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'sandbox/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test-d.ts', '**/test/**', 'src/platform/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'] })] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 )

@@ -5,6 +5,8 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 
@@ -17,6 +19,8 @@ interface Screen {
   address: string
   /** The screen's file; a screen still showing its placeholder is not measured. */
   file: string
+  /** Measured signed in as the demo user: signed out the screen is the sign-in form. */
+  signedIn?: boolean
 }
 
 const screens: Screen[] = [
@@ -25,7 +29,15 @@ const screens: Screen[] = [
   { name: 'rural-home details', address: '/pages/countryLife/ruralOperations/country?id=1', file: 'src/pages/countryLife/ruralOperations/country.vue' },
   { name: 'mall home', address: '/pages/strictSelection/index', file: 'src/pages/strictSelection/index.vue' },
   { name: 'travel-note feed', address: '/pages/strategy/index', file: 'src/pages/strategy/index.vue' },
+  { name: 'goods details', address: '/pages/strictSelection/details?id=1', file: 'src/pages/strictSelection/details.vue' },
+  { name: 'note details', address: '/pages/strategy/details?id=1', file: 'src/pages/strategy/details.vue' },
+  { name: 'experience listing', address: '/pages/countryLife/ruralExperience/index', file: 'src/pages/countryLife/ruralExperience/index.vue' },
+  { name: 'training', address: '/pages/training/index', file: 'src/pages/training/index.vue' },
+  { name: 'my', address: '/pages/my/index', file: 'src/pages/my/index.vue', signedIn: true },
 ]
+
+/** What every first screen must reach, printed beside its figures. */
+const budget = { performance: 0.98, accessibility: 1, cls: 0.01, entryKb: 52 }
 
 const isBuilt = (s: Screen) => !readFileSync(s.file, 'utf8').includes('under-construction')
 
@@ -64,8 +76,8 @@ async function waitUntilUp(origin: string, child: ChildProcess) {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
-async function measure(url: string, port: number): Promise<Figures> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
+async function measure(url: string, port: number, keepStorage = false): Promise<Figures> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: keepStorage })
   if (!result) throw new Error(`no report for ${url}`)
   const { categories, audits, runtimeError } = result.lhr
   if (runtimeError) throw new Error(`${url}: ${runtimeError.message}`)
@@ -80,17 +92,43 @@ async function measure(url: string, port: number): Promise<Figures> {
   }
 }
 
+const mark = (ok: boolean) => (ok ? 'ok' : 'OVER')
+
 function row(name: string, runs: Figures[]): string {
   const m = (key: keyof Figures) => median(runs.map((r) => r[key]))
   return [
     name.padEnd(20),
-    m('performance').toFixed(2).padStart(5),
-    m('accessibility').toFixed(2).padStart(5),
+    `${m('performance').toFixed(2)} ${mark(m('performance') >= budget.performance)}`.padEnd(9),
+    `${m('accessibility').toFixed(2)} ${mark(m('accessibility') >= budget.accessibility)}`.padEnd(9),
     `${(m('lcp') / 1000).toFixed(1)} s`.padStart(7),
-    m('cls').toFixed(3).padStart(6),
+    `${m('cls').toFixed(3)} ${mark(m('cls') <= budget.cls)}`.padEnd(10),
     `${Math.round(m('tbt'))} ms`.padStart(7),
     `${(m('bytes') / 1024).toFixed(0)} KB`.padStart(8),
   ].join('  ')
+}
+
+/** Gzip size of the entry script and the modules the shell preloads with it, as every first screen loads them. */
+function entryKb(): number {
+  const html = readFileSync('dist/index.html', 'utf8')
+  const files = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/([^"]+\.js)"/g)].map((m) => m[1]!)
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join('dist', file)), { level: 9 }).length, 0) / 1024
+}
+
+/** Stores the demo user's token in the browser Lighthouse drives and empties its cache, which Lighthouse then leaves alone. */
+async function signIn(origin: string, chromePort: number) {
+  const answer = await fetch(`${origin}/api/user/mobilelogininapp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: '13800138000', password: process.env.SANDBOX_DEMO_PASSWORD ?? 'mervan123' }),
+  })
+  const token = ((await answer.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chromePort}`)
+  const page = await browser.contexts()[0]!.newPage()
+  await page.goto(`${origin}/api/common/get_version`)
+  await page.evaluate((t) => localStorage.setItem('USER-INFO-MERVAN-TOKEN', JSON.stringify(t)), token)
+  await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache')
+  await page.close()
+  await browser.close()
 }
 
 async function main() {
@@ -111,15 +149,22 @@ async function main() {
   try {
     await waitUntilUp(origin, sandbox)
     chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
-    print(`Lighthouse ${RUNS}× per screen, mobile preset, medians:\n`)
-    print(['screen'.padEnd(20), ' perf', ' a11y', '    LCP', '   CLS', '    TBT', '   bytes'].join('  '))
-    for (const screen of screens) {
+    const entry = entryKb()
+    print(`Entry script with its preloads: ${entry.toFixed(1)} KB gzip (budget ${budget.entryKb} KB) ${mark(entry <= budget.entryKb)}\n`)
+    print(`Lighthouse ${RUNS}× per screen, mobile preset, medians; budget performance ≥ ${budget.performance}, accessibility ${budget.accessibility.toFixed(2)}, CLS ≤ ${budget.cls}:\n`)
+    print(['screen'.padEnd(20), 'perf'.padEnd(9), 'a11y'.padEnd(9), '    LCP', 'CLS'.padEnd(10), '    TBT', '   bytes'].join('  '))
+    // `npm run bench -- home mall` measures only the screens whose names contain one of the words.
+    const chosen = process.argv.slice(2)
+    for (const screen of screens.filter((s) => !chosen.length || chosen.some((word) => s.name.includes(word)))) {
       if (!isBuilt(screen)) {
         print(`${screen.name.padEnd(20)}  not built yet`)
         continue
       }
       const runs: Figures[] = []
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(origin + screen.address, chrome.port))
+      for (let i = 0; i < RUNS; i++) {
+        if (screen.signedIn) await signIn(origin, chrome.port)
+        runs.push(await measure(origin + screen.address, chrome.port, screen.signedIn))
+      }
       print(row(screen.name, runs))
     }
   } finally {

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import type { AxeResults } from 'axe-core'
 import { test, expect, signInAsDemo } from './fixtures'
 import { screen } from './steps'
-import { routes } from '../src/app/routes'
+import { routes } from '../src/config/routes'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, signInAsDemo } from './fixtures'
 import { screen } from './steps'
 
 interface Budget {
@@ -11,13 +11,22 @@ interface Budget {
   /** Bytes over the wire, headers included, until the screen has settled. */
   bytes: number
   cls: number
+  /** Measured signed in as the demo user: signed out the screen is the sign-in form. */
+  signedIn?: boolean
 }
 
-// Bytes about 15 % above what the screens weigh today; shifts well under the 0.02 a screen may cost at most.
+// Bytes about 15 % above what the screens weigh today with photo-weight seed pictures; shifts well under the 0.02 a screen may cost at most.
 const budgets: Budget[] = [
-  { name: 'home', address: '/pages/index/index', route: 'pages/index/index', settled: '[data-test=stay]', bytes: 141_000, cls: 0.01 },
-  { name: 'listing', address: '/pages/countryLife/ruralOperations/index?type=0', route: 'pages/countryLife/ruralOperations/index', settled: '[data-test=row]', bytes: 106_000, cls: 0.01 },
-  { name: 'details', address: '/pages/countryLife/ruralOperations/country?id=1', route: 'pages/countryLife/ruralOperations/country', settled: '[data-test=title]', bytes: 107_000, cls: 0.01 },
+  { name: 'home', address: '/pages/index/index', route: 'pages/index/index', settled: '[data-test=stay]', bytes: 304_000, cls: 0.01 },
+  { name: 'listing', address: '/pages/countryLife/ruralOperations/index?type=0', route: 'pages/countryLife/ruralOperations/index', settled: '[data-test=row]', bytes: 191_000, cls: 0.01 },
+  { name: 'details', address: '/pages/countryLife/ruralOperations/country?id=1', route: 'pages/countryLife/ruralOperations/country', settled: '[data-test=title]', bytes: 156_000, cls: 0.01 },
+  { name: 'mall home', address: '/pages/strictSelection/index', route: 'pages/strictSelection/index', settled: '[data-test=row]', bytes: 150_000, cls: 0.01 },
+  { name: 'note feed', address: '/pages/strategy/index', route: 'pages/strategy/index', settled: '[data-test=note]', bytes: 204_000, cls: 0.01 },
+  { name: 'goods details', address: '/pages/strictSelection/details?id=1', route: 'pages/strictSelection/details', settled: '[data-test=title]', bytes: 153_000, cls: 0.01 },
+  { name: 'note details', address: '/pages/strategy/details?id=1', route: 'pages/strategy/details', settled: '[data-test=content]', bytes: 148_000, cls: 0.01 },
+  { name: 'experience listing', address: '/pages/countryLife/ruralExperience/index', route: 'pages/countryLife/ruralExperience/index', settled: '[data-test=row]', bytes: 152_000, cls: 0.01 },
+  { name: 'training', address: '/pages/training/index', route: 'pages/training/index', settled: '[data-test=intro]', bytes: 125_000, cls: 0.01 },
+  { name: 'my', address: '/pages/my/index', route: 'pages/my/index', settled: '[data-test=name]', bytes: 93_000, cls: 0.01, signedIn: true },
 ]
 
 interface Load {
@@ -61,14 +70,22 @@ async function richAdvertisement(page: Page) {
 }
 
 for (const b of budgets) {
-  test(`the ${b.name} screen stays within ${b.bytes / 1000} kB and a layout shift of ${b.cls}`, async ({ page }) => {
+  test(`the ${b.name} screen stays within ${b.bytes / 1000} kB and a layout shift of ${b.cls}`, async ({ page, request }) => {
     if (b.name === 'home') await richAdvertisement(page)
+    if (b.signedIn) await signInAsDemo(page, request)
     const load = await watch(page)
     await page.goto(b.address)
     await settle(page, b)
 
     expect(await load.bytes(), 'bytes transferred').toBeLessThanOrEqual(b.bytes)
     expect(await load.cls(), 'cumulative layout shift').toBeLessThanOrEqual(b.cls)
+    // A service picture is offered at its drawn widths, or fetched no wider than 2.5 times its drawn width.
+    const oversized = await page.evaluate(() =>
+      Array.from(document.images)
+        .filter((img) => img.complete && img.currentSrc.includes('/uploads/') && !img.srcset && img.naturalWidth > 2.5 * img.clientWidth)
+        .map((img) => `${img.currentSrc} ${img.naturalWidth}px drawn ${img.clientWidth}px`),
+    )
+    expect(oversized, 'service pictures fetched far wider than drawn').toEqual([])
 
     const code = []
     for (const r of load.requests) {

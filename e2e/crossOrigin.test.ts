@@ -3,7 +3,7 @@ import { once } from 'node:events'
 import { createServer } from 'node:net'
 import { test, expect, signIn, DEMO } from './fixtures'
 import { screen } from './steps'
-import { routes } from '../src/app/routes'
+import { routes } from '../src/config/routes'
 
 // The app built for a service on another origin (same sandbox, reached as 127.0.0.1 while the page is on localhost),
 // so the policy is tried against the cross-origin addresses a real deployment has.

@@ -1,12 +1,12 @@
 import { test as base, expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { routes } from '../src/app/routes'
+import { routes } from '../src/config/routes'
 import { DEMO } from './fixtures'
 
 // Every route of the screen table, opened under each answer fault in turn: no screen may throw, be left loading,
 // or report the failed load as success (an empty list, a record not found, a signed-out user).
 // A new screen joins by being in the table; one that needs a query or another sign-in adds its line to `needs`.
 
-/** The client's request time-out (`requestTimeoutMs` in src/app/settings.ts); the page clock runs past it. */
+/** The client's request time-out (`requestTimeoutMs` in src/config/settings.ts); the page clock runs past it. */
 const CLIENT_TIMEOUT_MS = 60_000
 const MERCHANT = { mobile: '13900139000', password: DEMO.password }
 
@@ -65,8 +65,8 @@ const needs: Record<string, Need> = {
   'pages/my/ruralOrder/order/index': { query: () => ({ type: 1 }) },
   'pages/my/ruralOrder/order/details': { query: (s) => ({ id: s.homeOrder, type: 1 }) },
   'pages/my/ruralOrder/experience/details': { query: () => ({ id: 1 }) },
-  'pages/my/ruralOrder/evaluate-pags/evaluate': { query: (s) => ({ id: s.homeOrder, title: '莫干山·竹语山居', img: '/uploads/20260101/union-country-1.svg' }) },
-  'pages/my/ruralOrder/experience/appraise': { query: () => ({ id: 1, title: '竹林徒步', img: '/uploads/20260101/union-experience-1.svg' }) },
+  'pages/my/ruralOrder/evaluate-pags/evaluate': { query: (s) => ({ id: s.homeOrder, title: '莫干山·竹语山居', img: '/uploads/20260101/union-country-1.jpg' }) },
+  'pages/my/ruralOrder/experience/appraise': { query: () => ({ id: 1, title: '竹林徒步', img: '/uploads/20260101/union-experience-1.jpg' }) },
   'pages/logo/index': { as: 'nobody' },
   'pages/township/index': { query: () => ({ title: '乡创' }) },
   'pages/township/list': { query: () => ({ id: 1, name: '乡创动态' }) },

@@ -1,5 +1,5 @@
 import { test, expect, signInAsDemo } from './fixtures'
-import { routes } from '../src/app/routes'
+import { routes } from '../src/config/routes'
 
 test('a fresh start counts down from 3 and reaches the home tab about 4 s after load', async ({ page }) => {
   await page.goto('/')

@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
@@ -7,11 +8,13 @@ import type { Area } from './areas/types'
 import { openDatabase } from './db/open'
 import { geoRoutes } from './geo/routes'
 import { packageText } from './http/download'
+import { builtKind, cacheControl, stillFresh, validators } from './http/caching'
 import { compressAnswers } from './http/compression'
 import { fileUnder, sendBuilt, sendFile } from './http/files'
 import { pageHeadersOf, servable } from './http/pageHeaders'
 import { indexFor } from './http/preload'
 import { apiRouter } from './http/router'
+import { pictureOnDemand } from './pictures/onDemand'
 import { readSettings, type Settings } from './settings'
 
 export interface SandboxOptions {
@@ -54,10 +57,14 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   app.route('/geo', geoRoutes())
 
   app.get('/uploads/:day{[0-9]+}/:name{[A-Za-z0-9_-]+\\.[A-Za-z0-9]+}', async (c) => {
-    const file = await fileUnder(uploadsDir, join(c.req.param('day'), c.req.param('name')))
+    const path = join(c.req.param('day'), c.req.param('name'))
+    const file = (await fileUnder(uploadsDir, path)) ?? (await pictureOnDemand(uploadsDir, path))
     if (!file) return c.text('Not Found', 404)
     // Opened on its own, a stored file is an inert document: no script, no style, no requests.
-    return sendFile(c, file, { 'Cache-Control': 'public, max-age=3600', 'Content-Security-Policy': UPLOAD_POLICY })
+    const info = await stat(file)
+    const cache = { 'Cache-Control': cacheControl('upload'), ...validators(info), 'Content-Security-Policy': UPLOAD_POLICY }
+    if (stillFresh(c, info)) return c.body(null, 304, cache)
+    return sendFile(c, file, cache)
   })
 
   app.get('/download/mervan.apk', (c) =>
@@ -72,17 +79,17 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     if (!options.distDir) return c.text('Not Found', 404)
     const headers = await pageHeadersOf(options.distDir)
     const asset = servable(c.req.path, settings.serveSourceMaps) ? await fileUnder(options.distDir, c.req.path) : undefined
-    // Vite puts a content hash in every name under /assets/, so those never change; the worker is asked afresh each time.
+    const kind = builtKind(c.req.path)
     // The policy and its companions matter only to documents; scripts and styles go without their bytes.
     const own = asset?.endsWith('.html') ? headers : {}
-    if (asset) return sendBuilt(c, asset, c.req.path.startsWith('/assets/') ? { ...own, 'Cache-Control': 'public, max-age=31536000, immutable' } : c.req.path === '/sw.js' ? { 'Cache-Control': 'no-cache' } : own)
+    if (asset) return sendBuilt(c, asset, kind ? { ...own, 'Cache-Control': cacheControl(kind) } : own)
     // The build's own files (its manifest, the headers file) are no screen either.
     if (/\.[A-Za-z0-9]+$/.test(c.req.path) || c.req.path.includes('/.')) return c.text('Not Found', 404)
     // Every other address is a screen of the app: index.html routes it.
     const index = await fileUnder(options.distDir, 'index.html')
     if (!index) return c.text('The app is not built yet: run `npm run build` (or `npm start`), then reload.', 503)
     const html = await indexFor(options.distDir, index, c.req.path)
-    return c.html(html, 200, { ...headers, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' })
+    return c.html(html, 200, { ...headers, 'Cache-Control': cacheControl('shell'), 'X-Content-Type-Options': 'nosniff' })
   })
 
   return { app, db, settings, close: () => db.close() }

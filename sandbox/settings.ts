@@ -5,6 +5,8 @@ export interface Settings {
   /** SQLite file; ':memory:' gives a throw-away database. */
   dbFile: string
   uploadsDir: string
+  /** Seed photos made once and shared by every database and uploads folder. */
+  pictureCacheDir: string
   uploadLimitMb: number
   /** What "common/get_version" answers; set it above the app's version to see the update dialog. */
   latestVersion: string
@@ -63,6 +65,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: number(env.PORT, 8080),
     dbFile: textOr(env.SANDBOX_DB, '.data/sandbox.db'),
     uploadsDir: textOr(env.SANDBOX_UPLOADS, '.data/uploads'),
+    pictureCacheDir: textOr(env.SANDBOX_PICTURE_CACHE, '.data/picture-cache'),
     uploadLimitMb: number(env.SANDBOX_UPLOAD_LIMIT_MB, 10),
     latestVersion: textOr(env.SANDBOX_LATEST_VERSION, '1.4.8'),
     demoPassword: textOr(env.SANDBOX_DEMO_PASSWORD, 'mervan123'),

@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_PLACES_URL?: string
+  readonly VITE_UPLOAD_WEBP?: string
+  readonly VITE_PICTURE_VARIANT?: string
 }

@@ -7,21 +7,26 @@ import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { createPageStack } from './platform/host/stack'
 import { bindBrowserHistory, initialUrl, onAppForeground } from './platform/host/browser'
-import { routes } from './app/routes'
-import { tabs, HOME } from './app/tabs'
+import { routes } from './config/routes'
+import { tabs } from './app/tabs'
 import { onForeground, onLaunch } from './app/lifecycle'
 import { installScreenOperations } from './utils/install'
-import { to } from './app/routes'
+import { HOME, to } from './config/routes'
 import { keepShellOnceSettled } from './app/offlineShell'
+import { settings } from './config/settings'
+import { StorageKeys } from './config/storageKeys'
 
 const ENTRY = to('pages/initiate/index')
 
 const host = createPageStack(routes, tabs, HOME)
 installPlatform(
-  createWebPlatform({
-    ...host,
-    below: <T extends object>() => host.below()?.exposed as T | undefined,
-  }),
+  createWebPlatform(
+    {
+      ...host,
+      below: <T extends object>() => host.below()?.exposed as T | undefined,
+    },
+    { ...settings, tokenKey: StorageKeys.token },
+  ),
 )
 
 onLaunch()

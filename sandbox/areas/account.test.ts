@@ -32,7 +32,7 @@ describe('account area', () => {
       member_level: { member_level: 1, text: '尊享会员' },
       is_v: 0,
     })
-    expect((res.body.data as { avatar: string }).avatar).toMatch(/^\/uploads\/20260101\/[a-z0-9-]+\.svg$/)
+    expect((res.body.data as { avatar: string }).avatar).toMatch(/^\/uploads\/20260101\/[a-z0-9-]+\.jpg$/)
 
     const merchant = await sandbox.post('user/index', { token: sandbox.tokenOf(MERCHANT_MOBILE) })
     expect(merchant.body.data).toMatchObject({ nickname: '青山民宿主理人', is_v: 1 })

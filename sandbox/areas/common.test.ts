@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { afterEach, describe, expect, it } from 'vitest'
 import { jpegPicture, mp4Start, pngPicture } from '../pictures'
 import { DEMO_MOBILE, testSandbox } from '../testing'
@@ -51,12 +52,41 @@ describe('common area', () => {
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes)
   })
 
+  it('stores a picture with upright width variants, served with a validator and a long max-age', async () => {
+    sandbox = testSandbox()
+    // Sensor pixels 1600 × 1200, turned by orientation 6: the picture stands 1200 × 1600.
+    const turned = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#6a994e' } }).jpeg().withMetadata({ orientation: 6 }).toBuffer()
+    const answer = await upload(sandbox, 'photo.jpg', new Uint8Array(turned), 'image/jpeg')
+    const url = answer.data!.url
+    const stem = url.replace(/\.jpg$/, '')
+    for (const [width, height] of [[320, 427], [640, 853], [750, 1000], [1080, 1440]]) {
+      for (const format of ['webp', 'jpeg']) {
+        const res = await sandbox.app.request(`${stem}-${width}w.${format === 'jpeg' ? 'jpg' : format}`)
+        expect(res.status).toBe(200)
+        const facts = await sharp(Buffer.from(await res.arrayBuffer())).metadata()
+        expect(facts, `${width} ${format}`).toMatchObject({ format, width, height })
+        expect(facts.orientation).toBeUndefined()
+      }
+    }
+
+    const served = await sandbox.app.request(url)
+    expect(served.headers.get('cache-control')).toBe('public, max-age=2592000')
+    const etag = served.headers.get('etag')!
+    expect(served.headers.get('last-modified')).toBeTruthy()
+    expect((await sandbox.app.request(url, { headers: { 'If-None-Match': etag } })).status).toBe(304)
+    expect((await sandbox.app.request(url, { headers: { 'If-None-Match': 'W/"other"' } })).status).toBe(200)
+  })
+
   it('keeps a name with "../" inside the uploads folder', async () => {
     sandbox = testSandbox()
     const answer = await upload(sandbox, '../../../evil.png', png)
     expect(answer.data!.url).toMatch(/^\/uploads\/\d{8}\/[0-9a-f]{32}\.png$/)
     const day = answer.data!.url.split('/')[2]
-    expect(readdirSync(join(sandbox.uploadsDir, day))).toEqual([answer.data!.url.split('/')[3]])
+    // Only the stored file and its width variants, all under its own random name.
+    const stored = answer.data!.url.split('/')[3]
+    const files = readdirSync(join(sandbox.uploadsDir, day))
+    expect(files).toContain(stored)
+    expect(files.every((name) => name.startsWith(stored.replace(/\.png$/, '')))).toBe(true)
   })
 
   it.each([

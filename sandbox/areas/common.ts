@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { found, ok } from '../http/envelope'
 import { storeUpload } from '../http/uploads'
+import { variantsOfUpload } from '../pictures/variants'
 import { nowSeconds } from './account'
 import type { Area } from './types'
 
@@ -36,6 +37,7 @@ export const common: Area = {
       auth: true,
       handle: async ({ db, user, file, uploadsDir, settings, origin }) => {
         const url = await storeUpload(uploadsDir, file, settings.uploadLimitMb)
+        await variantsOfUpload(uploadsDir, url)
         db.prepare('INSERT INTO uploads (url, user_id, created_at) VALUES (?, ?, ?)').run(url, user!.id, nowSeconds())
         return ok({ url, fullurl: origin + url }, '上传成功')
       },

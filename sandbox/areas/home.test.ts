@@ -10,7 +10,7 @@ describe('home area', () => {
   it('fills every section of the home screen', async () => {
     sandbox = testSandbox()
     const user = (await sandbox.post('common/index_user')).body.data as HomeUserData
-    expect(user.banner[0]?.thumb).toMatch(/^\/uploads\/20260101\/.+\.svg$/)
+    expect(user.banner[0]?.thumb).toMatch(/^\/uploads\/20260101\/.+\.jpg$/)
     expect(user.icons.filter((i) => Number(i.article_cate_id) === 0).map((i) => i.id)).toEqual([18, 19, 21])
     expect(user.icons.some((i) => Number(i.article_cate_id) > 0)).toBe(true)
     expect(user.notice.length).toBeGreaterThan(1)

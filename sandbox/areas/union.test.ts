@@ -37,7 +37,7 @@ describe('union/list', () => {
     expect((await list({ type: 'country', page: '1' })).total).toBe(homes.length)
     expect(new Set(homes.map((r) => product(r.id).province)).size).toBeGreaterThanOrEqual(8)
     expect(homes.every((r) => r.type === 'country') && offices.every((r) => r.type === 'work')).toBe(true)
-    expect(homes[0]).toMatchObject({ image_text: expect.stringMatching(/^\/uploads\/\d+\/.+\.svg$/), price: expect.stringMatching(/^\d+\.\d{2}$/) })
+    expect(homes[0]).toMatchObject({ image_text: expect.stringMatching(/^\/uploads\/\d+\/.+\.jpg$/), price: expect.stringMatching(/^\d+\.\d{2}$/) })
     expect((await list({ type: 'experience', page: '1' })).data.length).toBeGreaterThanOrEqual(3)
   })
 

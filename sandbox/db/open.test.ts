@@ -1,11 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../app'
 import type { Area } from '../areas/types'
 import { readSettings } from '../settings'
 import { openDatabase } from './open'
+import { palettes, sceneSvg } from './picture'
 import BetterSqlite3 from 'better-sqlite3'
 import { account } from '../areas/account'
 
@@ -46,27 +48,38 @@ describe('database and seed', () => {
     db.close()
   })
 
-  it('draws seed pictures as SVG with the caption escaped, served with a sandboxing policy', async () => {
+  it('makes seed pictures photo-weight JPEGs once, with variants, kept in a cache the next seed reuses', async () => {
     dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'))
+    const caption = `茶园 <script>alert(1)</script> & 山居 ${Date.now()}`
     let address = ''
-    const area: Area = { name: 'gallery', seed: ({ picture }) => void (address = picture('tea-garden', '茶园 <script>alert(1)</script> & 山居')), routes: {} }
-    const sandbox = createSandbox({ uploadsDir: dir, areas: [area] })
-    expect(address).toBe('/uploads/20260101/tea-garden.svg')
+    const area: Area = { name: 'gallery', seed: ({ picture }) => void (address = picture('tea-garden', caption)), routes: {} }
+    const settings = { pictureCacheDir: join(dir, 'cache') }
+    const sandbox = createSandbox({ uploadsDir: join(dir, 'uploads'), areas: [area], settings })
+    expect(address).toBe('/uploads/20260101/tea-garden.jpg')
+    expect(readdirSync(join(dir, 'cache')).filter((name) => name.endsWith('.jpg'))).toEqual([])
 
     const res = await sandbox.app.request(address)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/jpeg')
     expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox")
-    const svg = await res.text()
+    const photo = Buffer.from(await res.arrayBuffer())
+    expect(photo.length).toBeGreaterThan(300 * 1024)
+    expect(photo.length).toBeLessThan(2 * 1024 * 1024)
+    expect(await sharp(photo).metadata()).toMatchObject({ format: 'jpeg', width: 1800, height: 1200 })
+    const variant = await sandbox.app.request('/uploads/20260101/tea-garden-320w.webp')
+    expect(await sharp(Buffer.from(await variant.arrayBuffer())).metadata()).toMatchObject({ format: 'webp', width: 320, height: 213 })
+    sandbox.close()
+
+    const again = createSandbox({ uploadsDir: join(dir, 'again'), areas: [area], settings })
+    expect(readFileSync(join(dir, 'again', '20260101', 'tea-garden.jpg'))).toEqual(photo)
+    again.close()
+  }, 30000)
+
+  it('draws the scene with its caption escaped, so the drawing cannot carry markup', () => {
+    const svg = sceneSvg('tea-garden', '茶园 <script>alert(1)</script> & 山居', palettes.spring)
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
     expect(svg).toContain('茶园 &#60;script&#62;alert(1)&#60;/script&#62; &#38; 山居')
     expect(svg).not.toContain('<script')
-    sandbox.close()
-
-    // The same name draws the same scene, so a fresh seed gives the same pictures.
-    const again = mkdtempSync(join(tmpdir(), 'sandbox-db-'))
-    createSandbox({ uploadsDir: again, areas: [area] }).close()
-    expect(readFileSync(join(again, '20260101', 'tea-garden.svg'), 'utf8')).toBe(svg)
-    rmSync(again, { recursive: true, force: true })
   })
 
   it('refuses a picture name that could leave the folder', () => {

@@ -1,9 +1,10 @@
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Database } from 'better-sqlite3'
 import type { Settings } from '../settings'
 import { seededRandom, type SeedRandom } from './random'
+import { placeSeedPicture } from '../pictures/seedPictures'
 import { palettes, sceneSvg, type Palette, type PaletteName } from './picture'
 
 /** Seed pictures live in one fixed day folder so their addresses look like uploads. */
@@ -17,7 +18,7 @@ export interface SeedContext {
   /** Seeded per area, so adding an area leaves the others' content unchanged. */
   random: SeedRandom
   settings: Settings
-  /** Draws a scene into the uploads folder and answers its address, "/uploads/20260101/<name>.svg". */
+  /** Draws a scene as a photo-weight JPEG (made once, cached) in the uploads folder and answers its address, "/uploads/20260101/<name>.jpg". */
   picture(name: string, caption: string, palette?: PaletteName | Palette): string
   /** Copies a file of ours (a clip, say) into the same folder and answers its address, "/uploads/20260101/<name>". */
   media(name: string, source: string): string
@@ -33,9 +34,7 @@ export function createSeedContext(db: Database, areaName: string, settings: Sett
     picture(name, caption, palette) {
       if (!/^[a-z0-9][a-z0-9-]{0,80}$/.test(name)) throw new Error(`seed picture name must be lower-case letters, digits and "-": ${name}`)
       const chosen = typeof palette === 'object' ? palette : palettes[palette ?? seededRandom(name).pick(Object.keys(palettes) as PaletteName[])]
-      mkdirSync(dir, { recursive: true })
-      writeFileSync(join(dir, `${name}.svg`), sceneSvg(name, caption, chosen))
-      return `/uploads/${SEED_PICTURE_DAY}/${name}.svg`
+      return `/uploads/${SEED_PICTURE_DAY}/${placeSeedPicture(settings.pictureCacheDir, dir, name, sceneSvg(name, caption, chosen))}`
     },
     media(name, source) {
       if (!/^[a-z0-9][a-z0-9-]{0,80}\.[a-z0-9]{2,5}$/.test(name)) throw new Error(`seed media name must be lower-case letters, digits and "-" with an extension: ${name}`)

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '../platform/testing/fakes'
-import { globalData } from './globalData'
-import { cityName, onForeground } from './lifecycle'
+import { globalData } from '../config/globalData'
+import { onForeground } from './lifecycle'
+import { cityName } from '../utils/region'
 
 describe('locating on coming to the foreground', () => {
   beforeEach(() => {

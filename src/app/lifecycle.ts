@@ -1,12 +1,7 @@
 import { platform } from '../platform'
-import { StorageKeys } from '../utils/storageKeys'
-import { globalData } from './globalData'
-
-/** "深圳市" gives "深圳"; a name without "市" is kept whole. */
-export function cityName(city: string): string {
-  const i = city.indexOf('市')
-  return i < 0 ? city : city.slice(0, i)
-}
+import { StorageKeys } from '../config/storageKeys'
+import { globalData } from '../config/globalData'
+import { cityName } from '../utils/region'
 
 export function onLaunch() {
   globalData.height = platform.device.statusBarHeight()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routes } from './routes'
+import { routes } from '../config/routes'
 import { tabs } from './tabs'
 
 describe('screen table', () => {

@@ -5,9 +5,7 @@ import icon3 from '../static/tab/icon3.svg'
 import icon3Act from '../static/tab/icon3Act.svg'
 import icon4 from '../static/tab/icon4.svg'
 import icon4Act from '../static/tab/icon4Act.svg'
-import { to, type RoutePath } from './routes'
-
-export const HOME = to('pages/index/index')
+import type { RoutePath } from '../config/routes'
 
 export const tabs: TabDef[] = [
   { text: '首页', path: 'pages/index/index', icon: icon1, iconActive: icon1Act },

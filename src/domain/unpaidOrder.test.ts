@@ -46,22 +46,22 @@ describe('unpaidOrderRule', () => {
     ['an order with nothing due is never retried', [{ create: [5, a, false] }], a, { kind: 'create' }],
     ['a paid order is never retried', [{ create: [5, a, true] }, 'settled'], a, { kind: 'create' }],
     ['the newest order is the one kept', [{ create: [5, a, true] }, { create: [6, b, true] }, { fail: 'pay' }], b, { kind: 'pay', orderId: 6 }],
-  ])('%s', (_case, events, inputs, step) => {
+  ])('%s', async (_case, events, inputs, step) => {
     const rule = unpaidOrderRule<OrderInputs>()
     for (const event of events) {
-      if (event === 'settled') rule.settled()
-      else if ('create' in event) rule.created(...event.create)
-      else rule.paymentFailed(event.fail)
+      if (event === 'settled') await rule.settled()
+      else if ('create' in event) await rule.created(...event.create)
+      else await rule.paymentFailed(event.fail)
     }
-    expect(rule.plan(inputs)).toEqual(step)
+    expect(await rule.plan(inputs)).toEqual(step)
   })
 
-  it('closes an order once: after planning to close it, the next plan makes a new one without closing it again', () => {
+  it('closes an order once: after planning to close it, the next plan makes a new one without closing it again', async () => {
     const rule = unpaidOrderRule<OrderInputs>()
-    rule.created(5, a, true)
-    expect(rule.plan(b)).toEqual({ kind: 'create', close: 5 })
+    await rule.created(5, a, true)
+    expect(await rule.plan(b)).toEqual({ kind: 'create', close: 5 })
     expect(rule.unpaidId).toBeUndefined()
-    expect(rule.plan(a)).toEqual({ kind: 'create' })
+    expect(await rule.plan(a)).toEqual({ kind: 'create' })
   })
 })
 

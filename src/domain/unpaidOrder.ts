@@ -33,32 +33,54 @@ export type OrderStep = { kind: 'pay'; orderId: number } | { kind: 'create'; clo
 /** Which step of paying failed: the service refused to prepare it, or the payment itself did not complete. */
 export type PayStage = 'prepare' | 'pay'
 
+/** An unpaid order kept for a retry: its id and the inputs it was made from, nothing of its payment. */
+export interface KeptOrder<I extends OrderInputs> {
+  id: number
+  inputs: I
+}
+
+/** Where a rule keeps its unpaid order beyond the screen's life, so that a reload or a killed tab finds it again. */
+export interface UnpaidMemory<I extends OrderInputs> {
+  read(): Promise<KeptOrder<I> | undefined>
+  write(kept: KeptOrder<I>): Promise<void>
+  drop(): Promise<void>
+}
+
 /**
  * The unpaid order a booking screen left behind and what it was made from. A retry with the same inputs
  * pays it; other inputs close it first (its points and places go back); a refused preparation (closed,
- * lapsed, replaced) forgets it, so the next confirmation makes a new one.
+ * lapsed, replaced) forgets it, so the next confirmation makes a new one. With a memory, all of this
+ * holds across a reload of the screen.
  */
-export function unpaidOrderRule<I extends OrderInputs>() {
-  let kept: { id: number; inputs: I } | undefined
+export function unpaidOrderRule<I extends OrderInputs>(memory?: UnpaidMemory<I>) {
+  let kept: KeptOrder<I> | undefined
+
+  const keep = (next: KeptOrder<I> | undefined): Promise<void> => {
+    kept = next
+    if (!memory) return Promise.resolve()
+    return next ? memory.write(next) : memory.drop()
+  }
 
   return {
-    plan(inputs: I): OrderStep {
+    async plan(inputs: I): Promise<OrderStep> {
+      // The screen may be new after a reload while its order is not.
+      kept ??= await memory?.read()
       if (!kept) return { kind: 'create' }
       if (sameInputs(kept.inputs, inputs)) return { kind: 'pay', orderId: kept.id }
       const close = kept.id
-      kept = undefined
+      await keep(undefined)
       return { kind: 'create', close }
     },
-    /** A new order exists; one with something due waits for its payment. */
-    created(orderId: number, inputs: I, due: boolean) {
-      kept = due ? { id: orderId, inputs } : undefined
+    /** A new order exists; one with something due waits for its payment, and is kept before the payment starts. */
+    created(orderId: number, inputs: I, due: boolean): Promise<void> {
+      return keep(due ? { id: orderId, inputs } : undefined)
     },
-    paymentFailed(stage: PayStage) {
-      if (stage === 'prepare') kept = undefined
+    paymentFailed(stage: PayStage): Promise<void> {
+      return stage === 'prepare' ? keep(undefined) : Promise.resolve()
     },
     /** Paid (or nothing was due): nothing waits any more. */
-    settled() {
-      kept = undefined
+    settled(): Promise<void> {
+      return keep(undefined)
     },
     get unpaidId(): number | undefined {
       return kept?.id

@@ -120,8 +120,22 @@ export interface VideoFile extends PickedFile {
   duration?: number
 }
 
+/** One encoding to try: the size to draw at and the encoder quality, 0 to 1. */
+export interface PictureAttempt {
+  width: number
+  height: number
+  quality: number
+}
+
+export type PicturePlan = { asIs: true } | { asIs: false; type: 'image/jpeg' | 'image/webp'; maxBytes: number; attempts: PictureAttempt[] }
+
 export interface MediaApi {
   chooseImages(count: number): Promise<PickedFile[]>
+  /**
+   * A picked picture made ready to send: decoded upright, scaled and re-encoded without its metadata where it needs to be,
+   * the file itself where it does not; undefined when the browser cannot decode it.
+   */
+  preparePicture(file: PickedFile, options?: { webp?: boolean }): Promise<PickedFile | undefined>
   chooseVideo(): Promise<VideoFile>
   previewImages(urls: string[], current?: number): void
   /** Plays full screen; resolves when full screen ends. */

@@ -2,8 +2,9 @@ import { platform } from '../platform'
 import type { UserRecord } from '../api'
 import { Post, type Poster } from './post'
 import { readRecord } from './answers'
-import { StorageKeys } from './storageKeys'
+import { StorageKeys } from '../config/storageKeys'
 import { dropDraftsOf } from './drafts'
+import { dropUnpaidOf } from './unpaidOrders'
 
 /** The stored record of the signed-in user, or an empty one. */
 export function storedUser(): Partial<UserRecord> {
@@ -28,10 +29,13 @@ export function startSession(token: string) {
   void refreshUser()
 }
 
-/** Forgets the session at sign-out: both stored values go, and the user's drafts with them. */
+/** Forgets the session at sign-out: both stored values go, and the user's drafts and kept unpaid orders with them. */
 export function forgetSession() {
   const user = storedUser().id
-  if (user !== undefined) void dropDraftsOf(user)
+  if (user !== undefined) {
+    void dropDraftsOf(user)
+    void dropUnpaidOf(user)
+  }
   platform.storage.remove(StorageKeys.token)
   platform.storage.remove(StorageKeys.user)
 }

@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import { logger } from './logger'
+import { logger } from '../platform/logger'
 
 /** What a form hands to its draft: field names and their values, as plain data. */
 export type DraftFields = Record<string, unknown>

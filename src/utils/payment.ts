@@ -1,11 +1,11 @@
 import { platform } from '../platform'
 import type { ProviderError, WechatPayParams } from '../platform/types'
 import type { AlipayData, PayFunc, PayParams, PayType } from '../api/pay'
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import type { Poster } from './post'
 import { readRecord } from './answers'
 import { showToast } from './feedback'
-import { logger } from './logger'
+import { logger } from '../platform/logger'
 
 const log = logger('utils/payment')
 

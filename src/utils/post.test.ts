@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { platform, TransportError } from '../platform'
 import { fakes } from '../platform/testing/fakes'
 import { Post, SIGN_IN_URL, uploadImg, whenDropped } from './post'
-import { StorageKeys } from './storageKeys'
+import { StorageKeys } from '../config/storageKeys'
 
 /** Lets every pending answer be handled. */
 const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0))

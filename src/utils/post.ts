@@ -1,10 +1,10 @@
 import { platform, TransportError } from '../platform'
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import type { ApiPath, ApiResponse, DataOf, FieldValue, Fields, FieldsOf, UploadResult } from '../api'
 import type { PickedFile } from '../platform/types'
-import { StorageKeys } from './storageKeys'
+import { StorageKeys } from '../config/storageKeys'
 import { tips, showToast } from './feedback'
-import { to } from '../app/routes'
+import { to } from '../config/routes'
 
 export const SIGN_IN_URL = to('pages/logo/index')
 
@@ -146,9 +146,26 @@ export function Post<P extends ApiPath>(
 export type Poster = typeof Post
 
 /** Uploads a picked file as "file"; completes with the answer's `data` whatever its code. */
+/** A picked file that is a picture, by its type or, when the picker gives none, its name. */
+function isPictureFile(type: string, name: string): boolean {
+  return type ? type.startsWith('image/') : /\.(jpe?g|png|webp|gif|heic|heif|avif|bmp)$/i.test(name)
+}
+
+/** Share of the progress bar that stands for preparing a picture (upright, scaled, without EXIF) before its bytes go. */
+const PREPARING_SHARE = 0.1
+
 export async function uploadImg(file: PickedFile, extra: Record<string, string> = {}, onProgress?: (sent: number) => void): Promise<UploadResult> {
   const fields = { token: readToken(), ...extra }
-  const answer = await platform.http.upload(settings.apiBase + 'common/upload', file, 'file', fields, settings.requestTimeoutMs, onProgress)
+  const preparing = file.file !== undefined && isPictureFile(file.file.type, file.name)
+  const ready = preparing ? await platform.media.preparePicture(file, { webp: settings.uploadWebp }) : file
+  if (!ready) {
+    showToast('无法读取这张图片，请换一张')
+    throw new Error('undecodable picture')
+  }
+  const share = preparing ? PREPARING_SHARE : 0
+  if (preparing) onProgress?.(share)
+  const sending = onProgress && ((sent: number) => onProgress(share + (1 - share) * sent))
+  const answer = await platform.http.upload(settings.apiBase + 'common/upload', ready, 'file', fields, settings.requestTimeoutMs, sending)
   return (parseEnvelope(answer.body).data ?? {}) as UploadResult
 }
 

@@ -63,3 +63,9 @@ function loadTables(): Promise<RegionTables> {
 export async function formatPCA(): Promise<RegionNode[]> {
   return buildRegionTree(await loadTables())
 }
+
+/** "深圳市" gives "深圳"; a name without "市" is kept whole. */
+export function cityName(city: string): string {
+  const i = city.indexOf('市')
+  return i < 0 ? city : city.slice(0, i)
+}

@@ -1,4 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { pictureSources, rpxWide } from './pictures'
 
 // Keeps every picture inside its box, whatever width the service's markup gives it.
 const IMAGE_FIT = 'max-width:100%;height:auto'
@@ -20,6 +21,11 @@ function instance(fitImages: boolean): Purifier {
       if (!node.hasAttribute('loading')) node.setAttribute('loading', 'lazy')
       node.setAttribute('decoding', 'async')
       if (!fitImages) return
+      const sources = pictureSources(node.getAttribute('src'), rpxWide(702))
+      if (sources.srcset && !node.hasAttribute('srcset')) {
+        node.setAttribute('srcset', sources.srcset)
+        node.setAttribute('sizes', sources.sizes!)
+      }
       const own = node.getAttribute('style')?.trim().replace(/;$/, '')
       const fit = hasSize(node) ? IMAGE_FIT : IMAGE_BOX
       node.setAttribute('style', own ? `${own};${fit}` : fit)

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import type { UserRecord } from '../api/user'
 
 /** The "course/confirm_order" answer the course details screen hands to the course order screen. */

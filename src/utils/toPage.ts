@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import { to, type Address } from '../app/routes'
+import { to, type Address } from '../config/routes'
 
 /** A screen code from banners and icons: a number, or a text starting with digits. */
 export type MenuCode = number | string

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { fakes } from '../platform/testing/fakes'
-import { StorageKeys } from './storageKeys'
+import { StorageKeys } from '../config/storageKeys'
 import { update } from './update'
 
 const offer = (version: string) => fakes.answer('common/get_version', { code: 1, msg: '', data: version })

@@ -1,7 +1,7 @@
 import { platform } from '../platform'
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import { showToast } from './feedback'
-import { logger } from './logger'
+import { logger } from '../platform/logger'
 import { queueDialog } from './dialogQueue'
 
 const log = logger('utils/update')

@@ -1,8 +1,10 @@
 import { ref } from 'vue'
 import type { ReservedDay } from '../api/union'
-import type { AvailabilityStatus } from '../components/fl-calendar/types'
 import { readList } from './answers'
 import { Post, whenDropped } from './post'
+
+/** Where the host's availability request stands: on its way, failed with nothing held, or answered. */
+export type AvailabilityStatus = 'loading' | 'failed' | 'ready'
 
 const isDay = (d: ReservedDay) => [d.year, d.month, d.day].every((part) => Number.isInteger(Number(part)) && Number(part) > 0)
 

@@ -2,7 +2,7 @@ import { getCurrentScope, readonly, ref, watch, type Ref } from 'vue'
 import { platform } from '../platform'
 import { onHide, onLoad, onUnload, usePage } from '../platform/host/hooks'
 import type { Query } from '../platform/host/types'
-import type { RoutePath } from '../app/routes'
+import type { RoutePath } from '../config/routes'
 import { storedUser } from './account'
 import { dropDraft, readDraft, saveDraft, sweepDrafts, type DraftFields } from './drafts'
 

@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue'
 import { onLoad, onShow, onUnload } from '../platform/host/hooks'
 import { platform } from '../platform'
-import { globalData } from '../app/globalData'
+import { globalData } from '../config/globalData'
 import type { Lodger } from '../api/lodger'
 import type { PayType } from '../api/pay'
 import type { OrderQuote, QuoteProduct, WorkOrderCreated, WorkOrderFields, WorkOrderQuote } from '../api/stay'
@@ -14,8 +14,9 @@ import { payModeOf } from './payMode'
 import { useGuardedAction, type GuardContext } from './useGuardedAction'
 import { useAvailability } from './useAvailability'
 import { idOf, usePageLoad } from './usePageLoad'
-import { to } from '../app/routes'
-import { nothingDue, quoteRule, unpaidOrderRule } from '../domain/unpaidOrder'
+import { to } from '../config/routes'
+import { nothingDue, quoteRule } from '../domain/unpaidOrder'
+import { useUnpaidOrderRule } from './useUnpaidOrderRule'
 
 /** A rural home booked by nights with lodgers, or a shared office booked by whole days. */
 export type StayBookingKind = 'country' | 'work'
@@ -45,13 +46,13 @@ export function useStayBooking(kind: StayBookingKind) {
 
   // Only the newest quote fills the screen, and a confirmation never pays by the figures of other inputs.
   const quotes = quoteRule<BookingInputs>()
-  // The order created by a confirmation whose payment did not complete, and the inputs it was made from.
-  const unpaid = unpaidOrderRule<BookingInputs>()
   let redirectTimer: ReturnType<typeof setTimeout> | undefined
   // A payment that ends after the screen closed must not replace whatever screen is on top now.
   let closed = false
 
   const bookedId = () => specId.value || id.value
+  // The order created by a confirmation whose payment did not complete, and the inputs it was made from, kept across a reload.
+  const unpaid = useUnpaidOrderRule<BookingInputs>('stay', bookedId)
   const { reserved_lists, reserved_status, getReserveDate } = useAvailability(bookedId)
   // Each opening of the calendar asks again, so it never shows a failed or stale availability for good.
   watch(isShow, (shown) => shown && getReserveDate())
@@ -176,7 +177,7 @@ export function useStayBooking(kind: StayBookingKind) {
       throw refusal
     })
     const orderId = (created.data as Partial<WorkOrderCreated> | null)?.id
-    if (orderId !== undefined) unpaid.created(orderId, inputs, !nothingDue(orderInfo.value.actual_price))
+    if (orderId !== undefined) await unpaid.created(orderId, inputs, !nothingDue(orderInfo.value.actual_price))
     return orderId
   }
 
@@ -184,7 +185,7 @@ export function useStayBooking(kind: StayBookingKind) {
     const lodgers = kind === 'country' ? { info_ids: globalData.currentHomes.map((l) => l.id) } : {}
     const inputs: BookingInputs = { ...quoteFields(), ...lodgers }
     // A retry with the same inputs pays the order already made for them.
-    const step = unpaid.plan(inputs)
+    const step = await unpaid.plan(inputs)
     const orderId = step.kind === 'pay' ? step.orderId : await create(guard, inputs, step.close)
     if (orderId === undefined) return false
     if (nothingDue(orderInfo.value.actual_price)) {
@@ -193,11 +194,11 @@ export function useStayBooking(kind: StayBookingKind) {
       await payOrder(kind, orderId, type.value, guard.post).catch((failure: unknown) => {
         // An order the service will not prepare (closed, lapsed) is not retried: the next tap books afresh.
         const stage = (failure as Partial<PayOrderFailure>).stage
-        if (stage) unpaid.paymentFailed(stage)
+        if (stage) void unpaid.paymentFailed(stage)
         throw failure
       })
     }
-    unpaid.settled()
+    void unpaid.settled()
     if (!closed) redirectTimer = setTimeout(() => platform.nav.redirect(detailsUrl(kind, orderId)), REDIRECT_MS)
     guard.hold()
     return true

@@ -1,5 +1,5 @@
 import { platform } from '../../platform'
-import { to } from '../../app/routes'
+import { to } from '../../config/routes'
 
 export { default as ArticleCard } from './index.vue'
 

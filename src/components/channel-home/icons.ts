@@ -1,5 +1,5 @@
 import type { ChannelIcon } from '../../api'
-import { to, type Address } from '../../app/routes'
+import { to, type Address } from '../../config/routes'
 
 /** The screen a rural-creation icon opens, by its id; undefined for an id outside the table. */
 export function ruralCreationScreen({ id, title }: ChannelIcon): Address | undefined {

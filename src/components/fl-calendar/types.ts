@@ -1,8 +1,6 @@
 import type { PropType } from 'vue'
 import type { ReservedDay } from '../../api/union'
-
-/** Where the host's availability request stands: on its way, failed with nothing held, or answered. */
-export type AvailabilityStatus = 'loading' | 'failed' | 'ready'
+import type { AvailabilityStatus } from '../../utils/useAvailability'
 
 /** The inputs all three calendars take. */
 export const calendarProps = {
@@ -23,3 +21,4 @@ export const calendarProps = {
 
 export type { DateSelection, ReservedDay } from '../../api/union'
 export type { CalendarKind } from './months'
+export type { AvailabilityStatus }

@@ -1,5 +1,5 @@
 import type { ExperienceOrder, ExperienceOrderDetail, ExperienceOrderStatus } from '../../api'
-import { to, type Address } from '../../app/routes'
+import { to, type Address } from '../../config/routes'
 
 /** Each status's text in the list and the orange note line under the row, if any. */
 export const experienceStatuses: Record<ExperienceOrderStatus, { text: string; note?: string }> = {

@@ -1,5 +1,5 @@
 import type { UnionOrderStatus, WorkType } from '../../api'
-import { to, type Address } from '../../app/routes'
+import { to, type Address } from '../../config/routes'
 
 export const statusTexts: Record<UnionOrderStatus, string> = {
   0: '待支付',

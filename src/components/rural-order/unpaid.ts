@@ -3,6 +3,7 @@ import type { OrderPayMode, PayFunc } from '../../api'
 import { tips } from '../../utils/feedback'
 import { payOrder, type PayOrderFailure } from '../../utils/payment'
 import { useGuardedAction } from '../../utils/useGuardedAction'
+import { unpaidOrderEnded } from '../../utils/useUnpaidOrderRule'
 
 /** What an unpaid booking needs to be paid or cancelled. */
 export interface UnpaidOrder {
@@ -22,9 +23,13 @@ export function useUnpaidOrder(changed: () => void, kind: keyof typeof cancellin
     // Paid again through the channel it was booked with.
     await payOrder(func, order.id, order.pay_mode === 'alipay' ? 2 : 1, guard.post).catch((failure: unknown) => {
       // Refused before paying (it lapsed, or was replaced): show the order as it is now.
-      if ((failure as Partial<PayOrderFailure>).stage === 'prepare') changed()
+      if ((failure as Partial<PayOrderFailure>).stage === 'prepare') {
+        void unpaidOrderEnded(kind, order.id)
+        changed()
+      }
       throw failure
     })
+    void unpaidOrderEnded(kind, order.id)
     changed()
   })
 
@@ -33,6 +38,7 @@ export function useUnpaidOrder(changed: () => void, kind: keyof typeof cancellin
     if (!sure) return
     const answer = await guard.post(cancelling[kind].path, { id: order.id })
     tips(answer.msg || '订单已取消')
+    void unpaidOrderEnded(kind, order.id)
     changed()
   })
 

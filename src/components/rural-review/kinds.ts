@@ -1,5 +1,5 @@
 import type { MediaOptions } from '../review-composer'
-import type { RoutePath } from '../../app/routes'
+import type { RoutePath } from '../../config/routes'
 
 /** The two rural reviews: a stay order's and an experience order's. */
 export type RuralReviewKind = 'stay' | 'experience'

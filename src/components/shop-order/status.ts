@@ -1,7 +1,7 @@
 import type { RefundEntry, ReturnAddress, ShopOrder, ShopOrderDetail } from '../../api'
 import { convertTime } from '../../utils/date'
 import { discountTenths } from '../../utils/discount'
-import { to } from '../../app/routes'
+import { to } from '../../config/routes'
 
 /** What the list calls each status; 4 and unknown statuses go unnamed. */
 export const statusTexts: Readonly<Record<number, string>> = { 0: '待支付', 1: '待发货', 2: '待收货', 3: '已完成' }

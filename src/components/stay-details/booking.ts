@@ -1,5 +1,5 @@
 /** The two stay details screens: shared offices ("work") and rural homes ("country"). */
-import { to, type Address } from '../../app/routes'
+import { to, type Address } from '../../config/routes'
 export type StayType = 'work' | 'country'
 
 /**

@@ -1,7 +1,7 @@
 import type { VerifiableProduct, VerifiableType } from '../../api/merchant'
 import { platform } from '../../platform'
-import { StorageKeys } from '../../utils/storageKeys'
-import { to } from '../../app/routes'
+import { StorageKeys } from '../../config/storageKeys'
+import { to } from '../../config/routes'
 
 export const kindLabels: Record<VerifiableType, string> = { experience: '乡村体验', work: '联合办公', country: '联合乡居' }
 

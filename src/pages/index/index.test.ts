@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
 import { mountScreen } from '../../platform/testing/screen'
 import { platform } from '../../platform'
-import { StorageKeys } from '../../utils/storageKeys'
+import { StorageKeys } from '../../config/storageKeys'
 import type { HomeCountrysideData, HomeUserData, MenuIcon } from '../../api'
 import Home from './index.vue'
 

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
 import { mountScreen } from '../../platform/testing/screen'
 import { platform } from '../../platform'
-import { StorageKeys } from '../../utils/storageKeys'
+import { StorageKeys } from '../../config/storageKeys'
 import SignIn from './index.vue'
 
 const signedIn = { code: 1, msg: '登录成功', data: { userinfo: { id: 1, nickname: '乡野旅人', mobile: '13800138000', token: 'a'.repeat(64) } } }

@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
 import { afterDoubleTap, mountScreen } from '../../platform/testing/screen'
 import ScrollArea from '../../platform/host/ScrollArea.vue'
-import { StorageKeys } from '../../utils/storageKeys'
+import { StorageKeys } from '../../config/storageKeys'
 import type { NoteComment, NoteDetail } from '../../api'
 import Details from './details.vue'
 

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
 import { mountScreen } from '../../platform/testing/screen'
 import type { CheckoutBundle, DeliveryAddress, PriceInfo } from '../../api'
+import { StorageKeys } from '../../config/storageKeys'
 import Checkout from './order.vue'
 
 const home: DeliveryAddress = { id: 3, username: '林晓雨', mobile: '13800138001', province: '浙江省', city: '杭州市', area: '西湖区', detail: '龙坞茶村12号', is_default: 1 }
@@ -165,6 +166,25 @@ describe('checkout', () => {
     expect(wrapper.get('[data-test="kept-unpaid"]').text()).toContain('订单已保留为待支付')
     await wrapper.get('[data-test="open-kept-order"]').trigger('click')
     expect(fakes.navCalls).toEqual([{ kind: 'redirect', url: '/pages/my/shopOrder/orderDetails?id=43' }])
+  })
+
+  it('opened again after a reload during the payment, says the order waits and leads to it instead of making another', async () => {
+    fakes.platform.storage.set(StorageKeys.user, { id: 5 })
+    fakes.answer('membershoporder/calculate_again', { code: 200, msg: '', data: price('99.02') })
+    fakes.answer('membershoporder/create', { code: 1, msg: '', data: { id: 44 } })
+    fakes.answer('pay/index', { code: 1, msg: '', data: { payStr: 'out_trade_no=s&sign=s' } })
+    fakes.platform.alipay.pay = () => new Promise(() => {})
+    const before = await open()
+    await before.wrapper.get('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    before.wrapper.unmount()
+
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-test="kept-unpaid"]').text()).toContain('订单已保留为待支付')
+    await wrapper.get('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    expect(fakes.callsTo('membershoporder/create')).toHaveLength(1)
+    expect(fakes.navCalls).toEqual([{ kind: 'redirect', url: '/pages/my/shopOrder/orderDetails?id=44' }])
   })
 
   it.each([

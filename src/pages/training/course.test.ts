@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
 import { mountScreen } from '../../platform/testing/screen'
@@ -50,8 +50,12 @@ describe('course details', () => {
   it('forms the period from two dates when no class time is given, and opens a recommendation in place', async () => {
     const { wrapper } = await openDetails()
     expect(wrapper.find('[data-test="period"]').text()).toBe('课程时间：2026.01.01 - 2026.01.31')
+    const box = wrapper.get('.scroll-area').element as HTMLElement
+    const scrolled = vi.fn()
+    box.scrollTo = scrolled as typeof box.scrollTo
     await wrapper.find('[data-test="course"] [data-test="open"]').trigger('click')
     await flushPromises()
+    expect(scrolled).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
     expect(fakes.callsTo('course/get_detail').map((c) => c.fields.id)).toEqual(['3', '9'])
     expect(fakes.callsTo('course/get_course_lesson_list').map((c) => c.fields.course_id)).toEqual(['3', '9'])
     expect(fakes.lastToast()).toBe('切换成功')

@@ -166,6 +166,7 @@ export function createFakes() {
     },
     media: {
       chooseImages: (count) => settle(state.images.slice(0, count)),
+      preparePicture: (file) => settle(file),
       chooseVideo: () => (state.video ? settle(state.video) : Promise.reject(new Error('cancelled'))),
       previewImages: (urls, current) => void state.previews.push({ urls, current }),
       playVideo: (url) => settle(void state.played.push(url)),

@@ -2,6 +2,8 @@
 import { afterEach, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { webFeedback } from './feedback'
+// The toast code is already here, as it is once a first toast has loaded it.
+import './toast'
 import { openConfirm } from './dialog'
 import { openActionSheet } from './actionSheet'
 

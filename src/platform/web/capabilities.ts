@@ -1,6 +1,7 @@
 import type { Platform } from '../types'
-import { settings } from '../../app/settings'
-import { sandboxProviders, sheetCapabilities, type SandboxProviders } from '../sandbox'
+import { sheetCapabilities } from '../sandbox'
+import type { SandboxProviders } from '../sandbox/settings'
+import type { WebSettings } from './settings'
 import { webHttp } from './http'
 import { webStorage } from './storage'
 import { createHttpGeocoder } from './geocoder'
@@ -22,11 +23,13 @@ const absentProviders: SandboxProviders = {
   installer: { install: () => Promise.reject(new Error('no package installer')) },
 }
 
-export function browserCapabilities(): Pick<Platform, 'location' | 'map' | 'media' | 'scanner' | 'wechat' | 'alipay' | 'installer'> {
+export async function browserCapabilities(settings: WebSettings): Promise<Pick<Platform, 'location' | 'map' | 'media' | 'scanner' | 'wechat' | 'alipay' | 'installer'>> {
+  // The stand-ins load only when the setting asks for them, so a build with real providers carries none of their code.
+  const providers = settings.platform === 'sandbox' ? (await import('../sandbox/providers')).sandboxProviders(webHttp, webStorage, settings) : absentProviders
   return {
     location: createWebLocation(createHttpGeocoder(webHttp, settings.geocoderUrl, GEOCODER_TIMEOUT_MS)),
     media: webMedia,
-    ...sheetCapabilities(webHttp, webStorage),
-    ...(settings.platform === 'sandbox' ? sandboxProviders(webHttp, webStorage) : absentProviders),
+    ...sheetCapabilities(webHttp, webStorage, settings),
+    ...providers,
   }
 }

@@ -1,5 +1,4 @@
 import type { DeviceApi } from '../types'
-import { settings } from '../../app/settings'
 
 let measured: number | undefined
 
@@ -18,9 +17,9 @@ function keyboardHeight(viewport: VisualViewport): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
 }
 
-export const webDevice: DeviceApi = {
+export const webDevice = (versionName: string): DeviceApi => ({
   statusBarHeight: () => (measured ??= safeAreaTop()),
-  versionName: () => settings.versionName,
+  versionName: () => versionName,
   absoluteUrl: (address) => new URL(address, location.href).href,
   onKeyboardHeight(listener) {
     const viewport = window.visualViewport
@@ -42,4 +41,4 @@ export const webDevice: DeviceApi = {
       window.removeEventListener('pagehide', listener)
     }
   },
-}
+})

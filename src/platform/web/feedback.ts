@@ -1,4 +1,3 @@
-import { allowMultipleToast, showToast, showLoadingToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 // Text and loading toasts need no icon font; dialogs and sheets load with their first use.
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -9,33 +8,22 @@ import './feedback.css'
 import type { FeedbackApi } from '../types'
 import { loadOnce } from './lazy'
 
-// The loading indicator and text toasts are separate, so closing one leaves the other.
-allowMultipleToast()
-let text: ToastWrapperInstance | undefined
-let loading: ToastWrapperInstance | undefined
+// Vant's toast code loads with the first toast, not with the app; calls keep their order while it comes.
+const toasts = loadOnce(() => import('./toast'))
+let queue: Promise<unknown> = Promise.resolve()
+let shown = false
+const later = (act: (m: typeof import('./toast')) => void) => void (queue = queue.then(() => toasts().then(act, () => undefined)))
+// Every answer closes the loading note; before anything was shown there is nothing to close, nor code to load for it.
+const show = (act: (m: typeof import('./toast')) => void) => ((shown = true), later(act))
+const hide = (act: (m: typeof import('./toast')) => void) => shown && later(act)
 const dialog = loadOnce(() => import('./dialog'))
 const actionSheet = loadOnce(() => import('./actionSheet'))
 
-// A toast is a status message read out politely, not an unnamed dialog that takes a tab stop; the attributes reach its box.
-const statusAttrs = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Partial<ToastOptions>
-
 export const webFeedback: FeedbackApi = {
-  toast(message, durationMs) {
-    text?.close()
-    text = showToast({ message, duration: durationMs, wordBreak: 'break-word', className: 'app-toast', ...statusAttrs })
-  },
-  hideToast() {
-    text?.close()
-    text = undefined
-  },
-  showLoading(message) {
-    loading?.close()
-    loading = showLoadingToast({ message, forbidClick: true, duration: 0, className: 'app-loading', ...statusAttrs })
-  },
-  hideLoading() {
-    loading?.close()
-    loading = undefined
-  },
+  toast: (message, durationMs) => show((m) => m.showText(message, durationMs)),
+  hideToast: () => void hide((m) => m.hideText()),
+  showLoading: (message) => show((m) => m.showLoading(message)),
+  hideLoading: () => void hide((m) => m.hideLoading()),
   // A dialog whose code did not arrive counts as dismissed, so callers always get an answer.
   confirm: (options) => dialog().then((m) => m.openConfirm(options), () => false),
   actionSheet: (items, title) => actionSheet().then((m) => m.openActionSheet(items, title), () => -1),

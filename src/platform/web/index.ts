@@ -7,9 +7,10 @@ import { webFeedback } from './feedback'
 import { webDevice } from './device'
 import { webClipboard, webPhone } from './phone'
 import { browserCapabilities } from './browser'
+import type { WebSettings } from './settings'
 
 /** The platform as a browser provides it; what a browser cannot do is played by sandbox sheets. */
-export function createWebPlatform(nav: Nav): FullPlatform {
+export function createWebPlatform(nav: Nav, settings: WebSettings): FullPlatform {
   return {
     nav,
     storage: webStorage,
@@ -17,9 +18,9 @@ export function createWebPlatform(nav: Nav): FullPlatform {
     http: webHttp,
     network: webNetwork,
     feedback: webFeedback,
-    device: webDevice,
+    device: webDevice(settings.versionName),
     clipboard: webClipboard,
     phone: webPhone,
-    ...browserCapabilities(),
+    ...browserCapabilities(settings),
   }
 }

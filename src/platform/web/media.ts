@@ -61,6 +61,8 @@ export const webMedia: MediaApi = {
     const files = await pickFiles('image/*', count > 1)
     return files.slice(0, Math.max(1, count)).map((file) => toPickedFile(file))
   },
+  // Decoding and encoding load with the first picture sent.
+  preparePicture: (file, options) => import('./preparePicture').then((m) => m.preparePicture(file, options)),
   async chooseVideo() {
     const [file] = await pickFiles('video/*', false)
     const picked: VideoFile = toPickedFile(file!)

@@ -1,5 +1,5 @@
 import type { NetworkApi } from '../types'
-import { logger } from '../../utils/logger'
+import { logger } from '../logger'
 
 const log = logger('platform/network')
 const requestEnds = new Set<(reached: boolean) => void>()

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes } from '../../../platform/testing/fakes'
 import { mountScreen } from '../../../platform/testing/screen'
 import type { ExperienceQuote, UnionListItem } from '../../../api'
+import { StorageKeys } from '../../../config/storageKeys'
 import Listing from './index.vue'
 import Details from './details.vue'
 import Order from './order.vue'
@@ -186,6 +187,27 @@ describe('the experience order', () => {
     expect(fakes.callsTo('order/experienceOrderCancel').map((c) => c.fields)).toEqual([{ id: '31' }])
     expect(creates().map((c) => c.fields.frequency)).toEqual(['1', '2'])
     expect(fakes.callsTo('pay/index')).toHaveLength(3)
+  })
+
+  it('after a reload during the payment sheet, pays the order made before instead of making another', async () => {
+    fakes.platform.storage.set(StorageKeys.user, { id: 5 })
+    fakes.answer('pay/index', { code: 1, msg: '', data: { payStr: 'out_trade_no=ex&total_amount=85.50&sign=s' } })
+    const sheet = fakes.platform.alipay.pay
+    fakes.platform.alipay.pay = () => new Promise(() => {})
+    const before = await openOrder()
+    await before.confirm()
+    before.wrapper.unmount()
+    // Only which order and what it was made from stay on the device: no payment parameters, no amounts.
+    expect([...fakes.records.values()].map((kept) => JSON.parse(kept))).toEqual([
+      { order: 31, of: 'experience', inputs: { id: '7', pay_mode: 'alipay', frequency: 1, is_deduction: 1 } },
+    ])
+
+    fakes.platform.alipay.pay = sheet
+    const after = await openOrder()
+    await after.confirm()
+    expect(fakes.callsTo('order/experienceOrder').filter((c) => c.fields.is_pay === '1')).toHaveLength(1)
+    expect(fakes.callsTo('pay/index').map((c) => c.fields.order_id)).toEqual(['31', '31'])
+    expect(fakes.records.size).toBe(0)
   })
 
   it('waits for the quote of the quantity now chosen before paying', async () => {

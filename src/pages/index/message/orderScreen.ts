@@ -1,5 +1,5 @@
 /** The screen an order notice opens, by the notice's `order_type`; undefined for a type outside the table. */
-import { to, type Address } from '../../../app/routes'
+import { to, type Address } from '../../../config/routes'
 export function orderNoticeScreen(orderType: number | string, orderId: number | string): Address | undefined {
   switch (Number(orderType)) {
     case 1:

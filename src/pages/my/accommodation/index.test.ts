@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { fakes } from '../../../platform/testing/fakes'
 import { mountScreen } from '../../../platform/testing/screen'
-import { globalData } from '../../../app/globalData'
+import { globalData } from '../../../config/globalData'
 import type { Lodger } from '../../../api/lodger'
 import LodgerList from './index.vue'
 

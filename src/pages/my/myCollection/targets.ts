@@ -1,5 +1,5 @@
 import type { CollectKind, CollectionEntry } from '../../../api/collection'
-import { to, type Address } from '../../../app/routes'
+import { to, type Address } from '../../../config/routes'
 
 /** The collection's tabs in their order: caption, the `type` kept by the screen and the kind sent. */
 export const collectionTabs: ReadonlyArray<{ text: string; type: number; kind: CollectKind }> = [

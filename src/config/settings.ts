@@ -18,4 +18,8 @@ export const settings = {
   geocoderUrl: env.VITE_GEOCODER_URL ?? '/geo/reverse',
   /** Place search behind the sandbox map picker. */
   placesUrl: env.VITE_PLACES_URL ?? '/geo/places',
+  /** Address of a service picture's variant: {base} the address without its extension, {src} the whole, {width}, {format}. */
+  pictureVariant: env.VITE_PICTURE_VARIANT ?? '{base}-{width}w.{format}',
+  /** Pictures are prepared as WebP rather than JPEG before upload when the service takes them ('1'). */
+  uploadWebp: env.VITE_UPLOAD_WEBP === '1',
 }

@@ -143,6 +143,9 @@ export function to<P extends RoutePath>(path: P, ...[query]: QueryArg<P>): Addre
   return `/${path}${pairs.length ? '?' + pairs.join('&') : ''}` as Address
 }
 
+/** The first tab, where start-up and signing in land. */
+export const HOME = to('pages/index/index')
+
 export type ParsedAddress = { [P in RoutePath]: { path: P; query: ParsedQueryOf<P> } }[RoutePath]
 
 const byPath = new Map<string, ScreenDef>(table.map((r) => [r.path, r]))
