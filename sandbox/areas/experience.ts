@@ -8,23 +8,23 @@ import type {
   ExperienceQuote,
   OrderPayMode,
 } from '../../src/api'
-import { found, ok, refuse, unauthorized, Refusal } from '../http/envelope'
+import { found, ok, refuse, Refusal } from '../http/envelope'
 import { int, oneOf, text, type FormFields } from '../http/fields'
 import { nowSeconds } from './account'
 import { registerCollection } from './collections'
 import { registerPayable } from './pay'
-import { CLOSED_REASONS, reviewRecord, timeText, type ReviewRow } from './ruralOrder'
+import { CLOSED_REASONS, ownOrderOf, PRICED_COLUMNS, reviewListing, timeText } from './ruralOrder'
 import { CLOSED_POINTS_MEMO, pointsFen, returnPoints, spendPoints, usablePoints } from './points'
 import type { Settings } from '../settings'
 import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
 import { productById, type ProductRow } from './union'
 import { issueVerificationNumber, verificationPicture } from './verificationCode'
 import type { Area, SandboxUser, SeedContext } from './types'
+import { DAY_SECONDS } from './days'
 
 // Experience packages bought by quantity: quotes, orders, refunds and reviews.
 
 const PAGE_SIZE = 10
-const DAY_SECONDS = 86_400
 const MAX_FREQUENCY = 99
 
 const ordersTable = (name: string) => `
@@ -40,14 +40,7 @@ CREATE TABLE IF NOT EXISTS ${name} (
   day INTEGER NOT NULL,
   price TEXT NOT NULL,
   total_frequency INTEGER NOT NULL CHECK (total_frequency >= 1),
-  total_price TEXT NOT NULL,
-  member_level INTEGER NOT NULL DEFAULT 0,
-  discount REAL NOT NULL DEFAULT 1,
-  discount_price TEXT NOT NULL DEFAULT '0.00',
-  integral INTEGER NOT NULL DEFAULT 0,
-  integral_price TEXT NOT NULL DEFAULT '0.00',
-  actual_price TEXT NOT NULL,
-  pay_mode TEXT NOT NULL CHECK (pay_mode IN ('wechat', 'alipay', 'no')),
+  ${PRICED_COLUMNS}
   -- 0 unpaid, 1 awaiting verification, 2 verified, 3 refund asked for, 4 refunded, 5 refund rejected, 6 closed unpaid.
   status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 6),
   reason TEXT NOT NULL DEFAULT '',
@@ -343,14 +336,8 @@ function detailRecord(row: OrderRow, origin: string): ExperienceOrderDetail {
   }
 }
 
-/** The user's order, whatever its status. */
-function ownOrder(db: Database, fields: FormFields, userId: number): OrderRow {
-  const row = db.prepare(`${ORDERS} WHERE o.id = ? AND o.user_id = ?`).get(int(fields, 'id', { required: true, min: 1 }), userId) as
-    | OrderRow
-    | undefined
-  if (!row) throw new Refusal('订单不存在')
-  return row
-}
+/** The user's order named by the `id` field, whatever its status. */
+const ownOrder = (db: Database, fields: FormFields, userId: number) => ownOrderOf<OrderRow>(db, ORDERS, int(fields, 'id', { required: true, min: 1 }), userId)
 
 export interface NewExperienceReview {
   order_id: number
@@ -516,25 +503,6 @@ export const experience: Area = {
         return asked.changes ? ok(null, '退款申请已提交') : refuse('当前订单状态不可申请退款')
       },
     },
-    'order/experienceCommentList': {
-      handle: ({ db, user, fields }) => {
-        const id = int(fields, 'id', { required: true, min: 1 })
-        const page = int(fields, 'page', { default: 1, min: 1 })
-        const byProduct = text(fields, 'type') === 'detail'
-        // An experience's reviews are public; an order's only to its buyer.
-        if (!byProduct && !user) return unauthorized()
-        if (!byProduct) ownOrder(db, fields, user!.id)
-        const where = byProduct ? 'r.product_id = ?' : 'r.order_id = ?'
-        const { total } = db.prepare(`SELECT COUNT(*) AS total FROM experience_reviews r WHERE ${where}`).get(id) as { total: number }
-        const rows = db
-          .prepare(
-            `SELECT r.id, u.avatar, u.nickname, r.star, r.create_time, r.content, r.type, r.images, r.reply
-             FROM experience_reviews r JOIN users u ON u.id = r.user_id WHERE ${where}
-             ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ReviewRow[]
-        return found({ data: rows.map(reviewRecord), total })
-      },
-    },
+    'order/experienceCommentList': reviewListing('experience_reviews', ORDERS),
   },
 }

@@ -7,6 +7,7 @@ import { pointsFen, spendPoints, usablePoints } from './points'
 import type { Settings } from '../settings'
 import { MEMBER_DISCOUNTS, POINTS_SHARE } from './stay'
 import { chinaToday, productById, reservedDays, takePlaces, type ProductRow } from './union'
+import { dayKey } from './days'
 import type { Area, SandboxUser } from './types'
 
 // Offices booked one day at a time by the morning, the afternoon or the whole day.
@@ -31,7 +32,7 @@ function dayField(fields: FormFields): string {
 }
 
 function dayOf(db: Database, product: ProductRow, date: string) {
-  const day = reservedDays(db, product.id).find((d) => `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}` === date)
+  const day = reservedDays(db, product.id).find((d) => dayKey(d) === date)
   if (!day) throw new Refusal('所选日期暂未开放预约')
   return day
 }

@@ -4,6 +4,7 @@ import { int, malformed, oneOf, text } from '../http/fields'
 import { hashText } from '../db/random'
 import { insertUser } from './account'
 import { chinaToday, metresBetween } from './union'
+import { pad2 } from './days'
 import type { Area, SandboxRequest, SeedContext } from './types'
 
 // Properties that owners hand to the platform to run for them: their months, room calendars and orders.
@@ -86,7 +87,6 @@ function monthField(value: string): { year: number; month: number } {
   return { year: Number(m[1]), month }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /**
  * A room's days of one month, Monday first: blank cells before the 1st so the client lays them out seven to a row.

@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3'
 import type { OrderLodger, OrderPayMode, RuralReview, UnionOrder, UnionOrderDetail, UnionOrderStatus, WorkType } from '../../src/api'
-import { found, ok, refuse, unauthorized } from '../http/envelope'
+import { found, ok, refuse, unauthorized, Refusal } from '../http/envelope'
 import { int, text } from '../http/fields'
 import { nowSeconds } from './account'
 import { registerPayable } from './pay'
 import { CLOSED_POINTS_MEMO, returnPoints } from './points'
 import type { Area, SandboxRequest, SeedContext } from './types'
+import { DAY_SECONDS } from './days'
 import type { Settings } from '../settings'
 import { issueVerificationNumber, verificationPicture } from './verificationCode'
 
@@ -13,6 +14,16 @@ import { issueVerificationNumber, verificationPicture } from './verificationCode
 export type StayKind = 'country' | 'work'
 
 const PAGE_SIZE = 10
+
+/** What every booking keeps of its pricing at purchase: the total, member discount, points spent, amount paid and how. */
+export const PRICED_COLUMNS = `total_price TEXT NOT NULL,
+  member_level INTEGER NOT NULL DEFAULT 0,
+  discount REAL NOT NULL DEFAULT 1,
+  discount_price TEXT NOT NULL DEFAULT '0.00',
+  integral INTEGER NOT NULL DEFAULT 0,
+  integral_price TEXT NOT NULL DEFAULT '0.00',
+  actual_price TEXT NOT NULL,
+  pay_mode TEXT NOT NULL CHECK (pay_mode IN ('wechat', 'alipay', 'no')),`
 
 const schema = `
 CREATE TABLE IF NOT EXISTS stay_orders (
@@ -33,14 +44,7 @@ CREATE TABLE IF NOT EXISTS stay_orders (
   day INTEGER NOT NULL DEFAULT 0,
   -- Amounts are decimal texts with two decimals, as the service answers them.
   price TEXT NOT NULL,
-  total_price TEXT NOT NULL,
-  member_level INTEGER NOT NULL DEFAULT 0,
-  discount REAL NOT NULL DEFAULT 1,
-  discount_price TEXT NOT NULL DEFAULT '0.00',
-  integral INTEGER NOT NULL DEFAULT 0,
-  integral_price TEXT NOT NULL DEFAULT '0.00',
-  actual_price TEXT NOT NULL,
-  pay_mode TEXT NOT NULL CHECK (pay_mode IN ('wechat', 'alipay', 'no')),
+  ${PRICED_COLUMNS}
   frequency INTEGER NOT NULL DEFAULT 0,
   status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 8),
   reject_reason TEXT NOT NULL DEFAULT '',
@@ -371,8 +375,36 @@ export function lapseUnpaidOrders(db: Database, settings: Settings) {
   for (const { id } of lapsed) closeUnpaidOrder(db, id, CLOSED_REASONS.lapsed)
 }
 
-function ownOrder(db: Database, id: number, userId: number): OrderRow | undefined {
-  return db.prepare(`${ORDERS} WHERE o.id = ? AND o.user_id = ?`).get(id, userId) as OrderRow | undefined
+/** The user's own order from a kind's order query (orders aliased `o`); a missing one or another user's is refused as "订单不存在". */
+export function ownOrderOf<T>(db: Database, orders: string, id: number, userId: number): T {
+  const row = db.prepare(`${orders} WHERE o.id = ? AND o.user_id = ?`).get(id, userId) as T | undefined
+  if (!row) throw new Refusal('订单不存在')
+  return row
+}
+
+const ownOrder = (db: Database, id: number, userId: number) => ownOrderOf<OrderRow>(db, ORDERS, id, userId)
+
+/** The reviews of a product (type "detail", public) or of one of the user's own orders, newest first. */
+export function reviewListing(reviews: 'stay_reviews' | 'experience_reviews', orders: string) {
+  return {
+    handle: ({ db, user, fields }: SandboxRequest) => {
+      const id = int(fields, 'id', { required: true, min: 1 })
+      const page = int(fields, 'page', { default: 1, min: 1 })
+      const byProduct = text(fields, 'type') === 'detail'
+      if (!byProduct && !user) return unauthorized()
+      if (!byProduct) ownOrderOf(db, orders, id, user!.id)
+      const where = byProduct ? 'r.product_id = ?' : 'r.order_id = ?'
+      const { total } = db.prepare(`SELECT COUNT(*) AS total FROM ${reviews} r WHERE ${where}`).get(id) as { total: number }
+      const rows = db
+        .prepare(
+          `SELECT r.id, u.avatar, u.nickname, r.star, r.create_time, r.content, r.type, r.images, r.reply
+           FROM ${reviews} r JOIN users u ON u.id = r.user_id WHERE ${where}
+           ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ReviewRow[]
+      return found({ data: rows.map(reviewRecord), total })
+    },
+  }
 }
 
 function orderList(kind: StayKind) {
@@ -452,8 +484,7 @@ export const ruralOrder: Area = {
       handle: ({ db, user, fields, origin, settings }) => {
         lapseUnpaidOrders(db, settings)
         playOperator(db, settings)
-        const row = ownOrder(db, int(fields, 'id', { required: true, min: 1 }), user!.id)
-        return row ? found(detailRecord(db, row, origin)) : refuse('订单不存在')
+        return found(detailRecord(db, ownOrder(db, int(fields, 'id', { required: true, min: 1 }), user!.id), origin))
       },
     },
     'order/unionOrderCancel': {
@@ -461,7 +492,6 @@ export const ruralOrder: Area = {
       handle: ({ db, user, fields, settings }) => {
         lapseUnpaidOrders(db, settings)
         const row = ownOrder(db, int(fields, 'id', { required: true, min: 1 }), user!.id)
-        if (!row) return refuse('订单不存在')
         if (row.status === 8) return refuse(row.reject_reason || CLOSED_REASONS.cancelled)
         if (!closeUnpaidOrder(db, row.id, CLOSED_REASONS.cancelled)) return refuse('当前订单状态不可取消')
         return ok(null, '订单已取消')
@@ -471,7 +501,6 @@ export const ruralOrder: Area = {
       auth: true,
       handle: ({ db, user, fields }) => {
         const row = ownOrder(db, int(fields, 'id', { required: true, min: 1 }), user!.id)
-        if (!row) return refuse('订单不存在')
         if (!REFUNDABLE.includes(row.status)) return refuse('当前订单状态不可申请退款')
         const reason = text(fields, 'reason', { max: 200 })
         db.prepare('UPDATE stay_orders SET status = 5, refund_reason = ?, refund_create_time = ? WHERE id = ? AND status = ?').run(
@@ -483,26 +512,7 @@ export const ruralOrder: Area = {
         return ok(null, '退款申请已提交')
       },
     },
-    'order/UnionCommentList': {
-      handle: ({ db, user, fields }) => {
-        const id = int(fields, 'id', { required: true, min: 1 })
-        const page = int(fields, 'page', { default: 1, min: 1 })
-        const byProduct = text(fields, 'type') === 'detail'
-        // A product's reviews are public; an order's only to the one who booked it.
-        if (!byProduct && !user) return unauthorized()
-        if (!byProduct && !ownOrder(db, id, user!.id)) return refuse('订单不存在')
-        const where = byProduct ? 'r.product_id = ?' : 'r.order_id = ?'
-        const { total } = db.prepare(`SELECT COUNT(*) AS total FROM stay_reviews r WHERE ${where}`).get(id) as { total: number }
-        const rows = db
-          .prepare(
-            `SELECT r.id, u.avatar, u.nickname, r.star, r.create_time, r.content, r.type, r.images, r.reply
-             FROM stay_reviews r JOIN users u ON u.id = r.user_id WHERE ${where}
-             ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ReviewRow[]
-        return found({ data: rows.map(reviewRecord), total })
-      },
-    },
+    'order/UnionCommentList': reviewListing('stay_reviews', ORDERS),
   },
 }
 
@@ -578,7 +588,6 @@ const seedLodgers: OrderLodger[] = [
   { name: '陈子墨', phone: '13912345678', id_card: '330102198911072412' },
 ]
 
-const DAY_SECONDS = 86400
 
 function dateText(fromToday: number): string {
   return timeText(nowSeconds() + fromToday * DAY_SECONDS).slice(0, 10)

@@ -3,13 +3,14 @@ import { SEED_CLIP } from '../db/seed'
 import type { Database } from 'better-sqlite3'
 import type { BookingPayMode, OrderLodger, OrderQuote, ReservedDay, StayDetailType, UnionDetail, WorkOrderCreated, WorkOrderQuote } from '../../src/api'
 import { found, ok, refuse, Refusal } from '../http/envelope'
-import { ids, int, malformed, oneOf, text, type FormFields } from '../http/fields'
+import { ids, int, oneOf, text, type FormFields } from '../http/fields'
 import { insertUser, nowSeconds } from './account'
 import { awaitOperatorReview, CLOSED_REASONS, closeUnpaidOrder, insertStayOrder, insertStayReview, lapseUnpaidOrders, type StayKind } from './ruralOrder'
 import { chinaToday, FIRST_SPEC_ID, lastAvailableDay, productById, reservedDays, specsOf, takePlaces, type ProductRow, type SpecRow } from './union'
 import { pointsFen, spendPoints, usablePoints } from './points'
 import type { Settings } from '../settings'
 import type { Area, SandboxUser, SeedContext } from './types'
+import { dateField, dateOf, dayKey, dayNumber } from './days'
 
 const POINTS_MEMO = '预约积分抵扣'
 
@@ -72,26 +73,6 @@ function detailOf(db: Database, p: ProductRow, user: SandboxUser | null): UnionD
 }
 
 // ---- Whole-day bookings ----
-
-const DAY_MS = 86_400_000
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const dayNumber = (date: string) => {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number]
-  return Math.round(Date.UTC(y, m - 1, d) / DAY_MS)
-}
-const dateOf = (n: number) => {
-  const d = new Date(n * DAY_MS)
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`
-}
-const keyOf = (d: ReservedDay) => `${d.year}-${pad2(d.month)}-${pad2(d.day)}`
-
-/** A YYYY-MM-DD field, "" when absent; impossible dates are refused. */
-function dateField(fields: FormFields, name: string): string {
-  const value = text(fields, name)
-  if (!value) return ''
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || dateOf(dayNumber(value)) !== value) throw malformed(name)
-  return value
-}
 
 /** The days a booking pays for: each night of a home (the day of leaving is not one), each day of an office. */
 function chargedDates(kind: StayKind, start: string, end: string): string[] {
@@ -157,8 +138,8 @@ function readBooking(db: Database, user: SandboxUser, fields: FormFields): Booki
   if (int(fields, 'work_type', { default: 4 }) !== 4) throw new Refusal('该预约方式请按半天预约')
   const payMode = oneOf<BookingPayMode>(fields, 'pay_mode', ['wechat', 'alipay'])
   const deduction = int(fields, 'is_deduction', { default: 0, min: 0, max: 1 }) === 1
-  const start = dateField(fields, 'start_date')
-  const end = dateField(fields, 'end_date')
+  const start = dateField(fields, 'start_date') ?? ''
+  const end = dateField(fields, 'end_date') ?? ''
   const booking = { kind, product, spec, payMode, deduction, start, end, days: [] as ReservedDay[] }
   if (!start && !end) return booking
   if (!start || !end) throw new Refusal('请选择预约时间')
@@ -167,7 +148,7 @@ function readBooking(db: Database, user: SandboxUser, fields: FormFields): Booki
   // Refused before a single day is built: a home may be left the day after the window, nothing later is open.
   if (dayNumber(end) > dayNumber(lastAvailableDay()) + 1) throw new Refusal('所选日期暂未开放预约')
 
-  const available = new Map(reservedDays(db, product.id, spec?.id ?? 0).map((d) => [keyOf(d), d]))
+  const available = new Map(reservedDays(db, product.id, spec?.id ?? 0).map((d) => [dayKey(d), d]))
   const held = new Set(replacedBy(db, user.id, booking).flatMap((r) => r.dates))
   for (const date of chargedDates(kind, start, end)) {
     const day = available.get(date)
@@ -269,8 +250,8 @@ function createOrder(db: Database, user: SandboxUser, b: Booking, lodgers: Order
     // Each booked day loses one place; the last place taken marks it booked.
     const hold = db.prepare('INSERT INTO stay_order_holds (order_id, date) VALUES (?, ?)')
     for (const d of b.days) {
-      if (!takePlaces(db, b.product.id, b.spec?.id ?? 0, keyOf(d), 'full')) throw new Refusal('所选日期中有已被预约的日子，请重新选择')
-      hold.run(id, keyOf(d))
+      if (!takePlaces(db, b.product.id, b.spec?.id ?? 0, dayKey(d), 'full')) throw new Refusal('所选日期中有已被预约的日子，请重新选择')
+      hold.run(id, dayKey(d))
     }
     return { id }
   })()

@@ -6,6 +6,7 @@ import { hashText } from '../db/random'
 import { sceneImg, type PaletteName } from '../db/picture'
 import { lapseUnpaidOrders } from './ruralOrder'
 import type { Area, SeedContext } from './types'
+import { DAY_MS, dateField, dateOf, dayNumber, type DateText } from './days'
 
 // Stays (rural homes "country", rural offices "work") and experiences, their specs, filters, banners and availability.
 
@@ -144,34 +145,9 @@ export function putArticleContent(db: Database, id: number, title: string, conte
 
 // ---- Availability ----
 
-/** A calendar date as YYYY-MM-DD. */
-export type DateText = string
-
-const DAY_MS = 86_400_000
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-function dayNumber(date: DateText): number {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number]
-  return Math.round(Date.UTC(y, m - 1, d) / DAY_MS)
-}
-
-function dateOf(n: number): DateText {
-  const d = new Date(n * DAY_MS)
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`
-}
-
 /** Today where the stays are: China Standard Time, whatever the machine's zone. */
 export function chinaToday(now = new Date()): DateText {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(now)
-}
-
-/** Reads a YYYY-MM-DD field, refusing impossible dates. */
-function dateField(fields: Record<string, string>, name: string): DateText | undefined {
-  const value = text(fields, name)
-  if (!value) return undefined
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
-  if (!m || dateOf(dayNumber(value)) !== value) throw malformed(name)
-  return value
 }
 
 /** A stable fraction in [0, 1) for one day of one product or spec. */

@@ -1,0 +1,5 @@
+export { default as DetailsTabs } from './DetailsTabs.vue'
+export { default as DetailsCarousel } from './DetailsCarousel.vue'
+export { default as DetailsCollect } from './DetailsCollect.vue'
+export { default as DetailsBar } from './DetailsBar.vue'
+export { default as DetailsHead } from './DetailsHead.vue'
