@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signInAsDemo, DEMO } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, DEMO, signInWithRecord, PNG } from './fixtures'
 import { closeAdvertisement, screen } from './steps'
 
 const FEED = 'pages/strategy/index'
@@ -7,17 +7,6 @@ const RELEASE = 'pages/strategy/release'
 const ADDRESS = 'pages/my/site/add'
 const REVIEW = 'pages/my/shopOrder/evaluate'
 const RESTORED = '已恢复上次未提交的内容'
-// A 1 × 1 PNG, enough for the service to store and the tiles to show.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64')
-
-/** Signs in as the demo member with the user record stored too, as the sign-in screen leaves it; answers the token. */
-async function signInWithRecord(page: Page, request: APIRequestContext) {
-  const token = await signInAsDemo(page, request)
-  const record = ((await (await request.post('/api/user/index', { form: { token } })).json()) as { data: unknown }).data
-  await page.addInitScript((r) => localStorage.setItem('USER-INFO-MERVAN', JSON.stringify(r)), record)
-  return token
-}
-
 /** The drafts the app keeps in the browser, by key, as JSON; reading never creates the database. */
 const drafts = (page: Page) =>
   page.evaluate(

@@ -77,3 +77,14 @@ export async function signInAsNewMember(page: Page, request: APIRequestContext):
   await signIn(page, token)
   return token
 }
+
+// A 1 × 1 PNG, enough for the service to store and the tiles to show.
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64')
+
+/** Signs in as the demo member with the user record stored too, as the sign-in screen leaves it; answers the token. */
+export async function signInWithRecord(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await signInAsDemo(page, request)
+  const record = ((await (await request.post('/api/user/index', { form: { token } })).json()) as { data: unknown }).data
+  await page.addInitScript((r) => localStorage.setItem('USER-INFO-MERVAN', JSON.stringify(r)), record)
+  return token
+}

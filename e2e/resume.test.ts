@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, signInAsNewMember } from './fixtures'
-import { BOOKING_ROUTE, dateText, isQuote, quotedActual, screen } from './steps'
+import { BOOKING_ROUTE, creations, dateText, isQuote, quotedActual, screen } from './steps'
 import type { CheckoutBundle, ExperienceOrder, OrderPage, ReservedDay, ShopOrder, UnionDetail, UnionOrder } from '../src/api'
 
 // Each journey pays as a member of its own, so the points it counts are touched by nothing else.
@@ -18,17 +18,6 @@ async function signInAsMember(page: Page, request: APIRequestContext) {
   const record = await post<unknown>(request, 'user/index', { token })
   await page.addInitScript((r) => localStorage.setItem('USER-INFO-MERVAN', JSON.stringify(r)), record)
   return token
-}
-
-/** Counts the requests of a path that create an order (its `is_pay` 1, where the path also quotes). */
-function creations(page: Page, path: string) {
-  const sent: Request[] = []
-  page.on('request', (r) => {
-    if (!r.url().endsWith(`/api/${path}`)) return
-    const isPay = new URLSearchParams(r.postData() ?? '').get('is_pay')
-    if (isPay === null || isPay === '1') sent.push(r)
-  })
-  return () => sent.length
 }
 
 const sheet = (page: Page) => page.getByTestId('sandbox-alipay-pay')

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Response } from '@playwright/test'
+import { expect, type APIRequestContext, type Page, type Request, type Response } from '@playwright/test'
 import type { ReservedDay, WorkOrderQuote } from '../src/api'
 
 // Steps that several journeys through the booking road share.
@@ -50,4 +50,15 @@ export async function closeAdvertisement(page: Page) {
   await expect(ad).toBeVisible()
   await ad.locator('[data-test=ad-close]').click()
   await expect(ad).toHaveCount(0)
+}
+
+/** Counts the requests of a path that create an order (its `is_pay` 1, where the path also quotes). */
+export function creations(page: Page, path: string) {
+  const sent: Request[] = []
+  page.on('request', (r) => {
+    if (!r.url().endsWith(`/api/${path}`)) return
+    const isPay = new URLSearchParams(r.postData() ?? '').get('is_pay')
+    if (isPay === null || isPay === '1') sent.push(r)
+  })
+  return () => sent.length
 }

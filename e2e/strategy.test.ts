@@ -1,19 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signInAsDemo } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, signInWithRecord, PNG } from './fixtures'
 import { screen } from './steps'
 
 const FEED = 'pages/strategy/index'
 const DETAILS = 'pages/strategy/details'
-// A 1 × 1 PNG, enough for the service to store and the tiles to show.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64')
-
-/** Signs in as the demo member with the user record stored too, as the sign-in screen leaves it. */
-async function signInWithRecord(page: Page, request: APIRequestContext) {
-  const token = await signInAsDemo(page, request)
-  const record = ((await (await request.post('/api/user/index', { form: { token } })).json()) as { data: unknown }).data
-  await page.addInitScript((r) => localStorage.setItem('USER-INFO-MERVAN', JSON.stringify(r)), record)
-}
-
 async function chooseRegion(page: Page, province: string, city: string, district: string) {
   const feed = screen(page, FEED)
   await feed.getByTestId('area').click()

@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, signInAsNewMember } from './fixtures'
-import { BOOKING_ROUTE, dateText, isQuote, pickStay, quotedActual, screen } from './steps'
+import { BOOKING_ROUTE, creations, dateText, isQuote, pickStay, quotedActual, screen } from './steps'
 import type { CheckoutBundle, DayPartPrice, ExperienceOrder, OrderPage, ReservedDay, ShopOrder, UnionDetail, UnionOrder } from '../src/api'
 
 // Each journey pays as a member of its own, so the points it counts are touched by nothing else.
@@ -11,17 +11,6 @@ async function post<T>(request: APIRequestContext, path: string, form: Record<st
 }
 
 const pointsOf = async (request: APIRequestContext, token: string) => (await post<{ canWithdrawScore: number }>(request, 'integral/my_integral', { token })).canWithdrawScore
-
-/** Counts the requests of a path that create an order (its `is_pay` 1, where the path also quotes). */
-function creations(page: Page, path: string) {
-  const sent: Request[] = []
-  page.on('request', (r) => {
-    if (!r.url().endsWith(`/api/${path}`)) return
-    const isPay = new URLSearchParams(r.postData() ?? '').get('is_pay')
-    if (isPay === null || isPay === '1') sent.push(r)
-  })
-  return () => sent.length
-}
 
 /** Cancels in the Alipay sheet, then pays the retry there, checking the sheet asks the amount shown. */
 async function cancelThenPay(page: Page, confirm: () => Promise<void>, shown: string, created: () => number) {
