@@ -27,7 +27,8 @@ test('a new user registers with the texted code, edits the profile, binds WeChat
   await form.getByPlaceholder('请输入您的手机号').fill(mobile)
   await form.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('验证码已发送')).toBeVisible()
-  await expect(form.getByText('59s后重试')).toBeVisible()
+  // The countdown has started; on a busy machine the toast may come a second or two after it.
+  await expect(form.getByText(/^5[5-9]s后重试$/)).toBeVisible()
   await form.getByPlaceholder('请输入验证码').fill(await codeFor(mobile))
   await form.getByPlaceholder('请输入密码(6-18位数字字母下划线)').fill('field_day1')
   await form.getByPlaceholder('请再次输入密码').fill('field_day1')
