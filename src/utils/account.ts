@@ -4,6 +4,7 @@ import { Post, type Poster } from './post'
 import { readRecord } from './answers'
 import { StorageKeys } from './storageKeys'
 import { dropDraftsOf } from './drafts'
+import { dropKeptOf, dropKeptOfOthers } from './kept'
 
 /** The stored record of the signed-in user, or an empty one. */
 export function storedUser(): Partial<UserRecord> {
@@ -22,16 +23,21 @@ export function refreshUser(post: Poster = Post): Promise<UserRecord | undefined
     .catch(() => undefined)
 }
 
-/** Stores the token of a new session, then fetches and stores its record without waiting for it. */
+/** Stores the token of a new session, then fetches and stores its record without waiting for it; what another account kept goes. */
 export function startSession(token: string) {
+  // Until the new record arrives no screen may take the earlier account's kept answers for this one's.
+  platform.storage.remove(StorageKeys.user)
   platform.storage.set(StorageKeys.token, token)
-  void refreshUser()
+  void refreshUser().then((record) => {
+    if (record?.id !== undefined) void dropKeptOfOthers(record.id)
+  })
 }
 
-/** Forgets the session at sign-out: both stored values go, and the user's drafts with them. */
+/** Forgets the session at sign-out: both stored values go, and the user's drafts and kept answers with them. */
 export function forgetSession() {
   const user = storedUser().id
   if (user !== undefined) void dropDraftsOf(user)
+  if (user !== undefined) void dropKeptOf(user)
   platform.storage.remove(StorageKeys.token)
   platform.storage.remove(StorageKeys.user)
 }
