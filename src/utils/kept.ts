@@ -90,17 +90,20 @@ export function keepAnswer(user: number | string, key: string, answer: unknown, 
 
 export interface Voucher {
   vNum: string
+  /** Where the picture came from, so a new one is fetched when it changes. */
+  address: string
   /** The QR picture as a data URL. */
   picture: string
   savedAt: number
 }
 
-/** Keeps the voucher of a paid order (its number and the picture's bytes); a picture that cannot be fetched keeps what was kept. */
-export async function keepVoucher(user: number | string, order: string, vNum: string, pictureUrl: string) {
-  if (!vNum || !pictureUrl) return
-  const picture = await platform.http.pictureData(pictureUrl, 20_000).catch(() => undefined)
-  if (!picture) return
-  await inTurn(() => platform.records.set(voucherKey(user, order), { vNum, picture, savedAt: Date.now() } satisfies Voucher))
+/** Keeps the voucher of a paid order (its number and the picture's bytes) and answers the bytes; undefined when the picture could not be fetched. */
+export async function keepVoucher(user: number | string, order: string, vNum: string, address: string): Promise<string | undefined> {
+  if (!vNum || !address) return undefined
+  const picture = await platform.http.pictureData(address, 20_000).catch(() => undefined)
+  if (!picture) return undefined
+  await inTurn(() => platform.records.set(voucherKey(user, order), { vNum, address, picture, savedAt: Date.now() } satisfies Voucher))
+  return picture
 }
 
 export function readVoucher(user: number | string, order: string): Promise<Voucher | undefined> {
@@ -108,13 +111,12 @@ export function readVoucher(user: number | string, order: string): Promise<Vouch
 }
 
 async function dropWhere(match: (key: string) => boolean) {
+  const gone = [...(await platform.records.keys(PREFIX)), ...(await platform.records.keys(VOUCHER))].filter(match)
+  if (!gone.length) return
   const entries = await loadIndex()
-  for (const prefix of [PREFIX, VOUCHER]) {
-    for (const key of await platform.records.keys(prefix)) {
-      if (!match(key)) continue
-      delete entries[key]
-      await platform.records.del(key)
-    }
+  for (const key of gone) {
+    delete entries[key]
+    await platform.records.del(key)
   }
   await saveIndex()
 }

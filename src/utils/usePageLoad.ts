@@ -17,7 +17,7 @@ export interface PageLoad {
    * As `track`, for a look-up screen: the user's kept answer under `key` is drawn at once while the fresh one is on its
    * way, and stays when it fails for want of a network or a server; each good answer is kept.
    */
-  show<T, R>(key: string, request: Promise<T>, read: (answer: T) => R, draw: (record: R) => void): Promise<R>
+  show<T, R>(key: string, request: Promise<T>, read: (answer: T) => R, draw: (record: R, fresh: boolean) => void): Promise<R>
   /** When the kept answer now drawn arrived; undefined while the screen shows a fresh one. */
   keptAt: Readonly<Ref<number | undefined>>
   /** The address cannot name a record (no id, not a number): nothing is asked. */
@@ -53,7 +53,7 @@ export function usePageLoad(): PageLoad {
     return read$
   }
 
-  function show<T, R>(key: string, request: Promise<T>, read: (answer: T) => R, draw: (record: R) => void): Promise<R> {
+  function show<T, R>(key: string, request: Promise<T>, read: (answer: T) => R, draw: (record: R, fresh: boolean) => void): Promise<R> {
     const user = storedUser().id
     let fresh = false
     const read$ = track(request, read)
@@ -61,7 +61,7 @@ export function usePageLoad(): PageLoad {
     read$.then(
       (record) => {
         fresh = true
-        draw(record)
+        draw(record, true)
         if (user !== undefined) void request.then((answer) => keepAnswer(user, key, answer))
       },
       () => undefined,
@@ -75,7 +75,7 @@ export function usePageLoad(): PageLoad {
       } catch {
         return
       }
-      draw(record)
+      draw(record, false)
       keptAt.value = kept.savedAt
       state.value = 'ready'
     })
