@@ -55,7 +55,7 @@ describe('the kept-answer store', () => {
     // A 401 sends the user to sign in again and leaves the kept answers, so the voucher still shows at the gate.
     signIn(1)
     fakes.answer('order/countryList', { code: 401, msg: '请登录' })
-    void Post('order/countryList', { page: 1 })
+    void Post('order/countryList', { page: 1, status: -1 })
     await flushPromises()
     expect(fakes.navCalls.at(-1)?.kind).toBe('redirect')
     expect(await answerOf(1, ORDERS)).toEqual({ rows: [1] })
