@@ -156,6 +156,21 @@ describe('a screen drawn from its kept answer', () => {
     expect([list.rows.value, list.keptAt.value]).toEqual([[{ id: 8 }], undefined])
     expect(await answerOf(1, ORDERS)).toEqual({ rows: [{ id: 8 }] })
   })
+
+  it('offline, switching to another tab draws that tab\'s kept page, not the one drawn before', async () => {
+    signIn(1)
+    const tabKey = (status: number) => keptKey('order/countryList', { status, page: 1 })
+    await keepAnswer(1, tabKey(1), { rows: [{ id: 1 }] }, 1000)
+    await keepAnswer(1, tabKey(2), { rows: [{ id: 2 }] }, 2000)
+    let tab = 1
+    const list = usePagedList<{ id: number }>(() => Promise.reject(new Error('offline')), { endRule: endRules.laterPageUnderTen, keep: () => tabKey(tab) })
+    await list.refresh()
+    await flushPromises()
+    tab = 2
+    await list.refresh()
+    await flushPromises()
+    expect([list.rows.value, list.keptAt.value, list.status.value]).toEqual([[{ id: 2 }], 2000, 'idle'])
+  })
 })
 
 describe('vouchers', () => {

@@ -86,6 +86,9 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
 
   let seq = 0
   let freshKey: string | undefined
+  // The load whose fresh page arrived last, and the key of the kept rows drawn.
+  let freshFor = 0
+  let keptFor: string | undefined
   let inFlight: number | undefined
   let staleTimer: ReturnType<typeof setTimeout> | undefined
   let settleTimer: ReturnType<typeof setTimeout> | undefined
@@ -100,10 +103,10 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
   }
   const release = () => settle(0)
 
-  // Kept rows drawn meanwhile stay when no fresh page 1 comes, without a failure line or further pages.
-  function failed(mine: number) {
+  // Kept rows of this very list drawn meanwhile stay when no fresh page 1 comes, without a failure line or further pages.
+  function failed(mine: number, key?: string) {
     if (mine !== seq) return
-    if (keptAt.value !== undefined && page.value === 1) {
+    if (key !== undefined && keptFor === key && page.value === 1) {
       ended.value = true
       status.value = 'idle'
     } else status.value = 'error'
@@ -114,13 +117,14 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
     if (user === undefined) return
     void readKept<PageAnswer<T>>(user, key).then((kept) => {
       // Only while this load's fresh page has not come: still on its way, or failed.
-      if (!kept || mine !== seq || !Array.isArray(kept.answer.rows) || (inFlight !== mine && status.value !== 'error')) return
+      if (!kept || mine !== seq || freshFor === mine || !Array.isArray(kept.answer.rows)) return
       const held = kept.answer.rows as T[]
       rows.value = held
       page.value = 1
       keptAt.value = kept.savedAt
+      keptFor = key
       ended.value = endRule({ page: 1, rows: held, held, count: kept.answer.count })
-      if (status.value === 'error') failed(mine)
+      if (status.value === 'error') failed(mine, key)
     })
   }
 
@@ -140,7 +144,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
         void Promise.all(requests.map(requestEnded)).then(() =>
           setTimeout(() => {
             if (inFlight !== mine) return
-            failed(mine)
+            failed(mine, key)
             settle(settleMs)
           }, 0),
         )
@@ -153,6 +157,8 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
       rows.value = held
       page.value = target
       keptAt.value = undefined
+      keptFor = undefined
+      freshFor = mine
       if (target === 1) freshKey = key
       ended.value = endRule({ page: target, rows: arrived, held, count: answer.count })
       status.value = ended.value ? 'done' : 'idle'
@@ -160,7 +166,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
       if (key && user !== undefined) void keepAnswer(user, key, { rows: arrived, count: answer.count })
     } catch {
       // The rows, the page and the end stay as they were; a malformed page is a failed one too.
-      failed(mine)
+      failed(mine, key)
     } finally {
       if (mine === seq) settle(settleMs)
     }
