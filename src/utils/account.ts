@@ -14,10 +14,13 @@ export function storedUser(): Partial<UserRecord> {
 
 /** Fetches "user/index" and stores the record; undefined when it was refused or malformed, the stored record kept. `post` names who waits on it. */
 export function refreshUser(post: Poster = Post): Promise<UserRecord | undefined> {
+  const before = storedUser().id
   return post('user/index')
     .then((answer) => {
       const record = readRecord(answer.data, 'user/index')!
       platform.storage.set(StorageKeys.user, record)
+      // Another account is signed in now: what the earlier one kept goes.
+      if (record.id !== before) void dropKeptOfOthers(record.id)
       return record
     })
     .catch(() => undefined)
@@ -28,9 +31,7 @@ export function startSession(token: string) {
   // Until the new record arrives no screen may take the earlier account's kept answers for this one's.
   platform.storage.remove(StorageKeys.user)
   platform.storage.set(StorageKeys.token, token)
-  void refreshUser().then((record) => {
-    if (record?.id !== undefined) void dropKeptOfOthers(record.id)
-  })
+  void refreshUser()
 }
 
 /** Forgets the session at sign-out: both stored values go, and the user's drafts and kept answers with them. */
