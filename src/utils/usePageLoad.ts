@@ -58,28 +58,25 @@ export function usePageLoad(): PageLoad {
     let fresh = false
     const read$ = track(request, read)
     const mine = attempt
-    read$.then(
-      (record) => {
-        fresh = true
-        draw(record, true)
-        if (user !== undefined) void request.then((answer) => keepAnswer(user, key, answer))
-      },
-      () => undefined,
-    )
-    if (user === undefined) return read$
+    // A screen that cannot draw the fresh answer hears it from the promise, and nothing is kept of it.
+    const drawn$ = read$.then((record) => {
+      fresh = true
+      draw(record, true)
+      if (user !== undefined) void request.then((answer) => keepAnswer(user, key, answer))
+      return record
+    })
+    if (user === undefined) return drawn$
     void readKept<T>(user, key).then((kept) => {
       if (!kept || fresh || mine !== attempt || state.value === 'missing') return
-      let record: R
       try {
-        record = read(kept.answer)
+        draw(read(kept.answer), false)
       } catch {
         return
       }
-      draw(record, false)
       keptAt.value = kept.savedAt
       state.value = 'ready'
     })
-    return read$
+    return drawn$
   }
 
   return {
