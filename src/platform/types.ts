@@ -53,6 +53,8 @@ export interface HttpApi {
   ): Promise<HttpAnswer>
   get(url: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpAnswer>
   download(url: string, timeoutMs: number): Promise<{ status: number; file?: Blob }>
+  /** A picture's bytes as a data URL, to keep it on the device; a data URL comes back as it is. Rejects when no picture arrived. */
+  pictureData(url: string, timeoutMs: number): Promise<string>
 }
 
 export interface ConfirmOptions {
@@ -86,6 +88,8 @@ export interface DeviceApi {
   onKeyboardHeight(listener: (height: number) => void): () => void
   /** Hears the app going out of sight (another app, a locked screen, a tab closing or evicted); the answer stops it. */
   onAppHidden(listener: () => void): () => void
+  /** Keeps the screen from dimming until the answer is called (the lock lapses while the page is hidden); does nothing where the browser refuses. */
+  keepAwake(): () => void
 }
 
 export interface GeoPoint {

@@ -1,5 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { requestEnded } from './post'
+import { storedUser } from './account'
+import { keepAnswer, readKept } from './kept'
 
 /** Before the first answer, shown, refused (the address names nothing), or failed (no answer, a 500, a body that is no envelope or does not fit). */
 export type PageLoadState = 'loading' | 'ready' | 'missing' | 'failed'
@@ -11,6 +13,13 @@ export interface PageLoad {
    * answer) fails the load. A newer request supersedes it.
    */
   track<T, R = T>(request: Promise<T>, read?: (answer: T) => R): Promise<R>
+  /**
+   * As `track`, for a look-up screen: the user's kept answer under `key` is drawn at once while the fresh one is on its
+   * way, and stays when it fails for want of a network or a server; each good answer is kept.
+   */
+  show<T, R>(key: string, request: Promise<T>, read: (answer: T) => R, draw: (record: R, fresh: boolean) => void): Promise<R>
+  /** When the kept answer now drawn arrived; undefined while the screen shows a fresh one. */
+  keptAt: Readonly<Ref<number | undefined>>
   /** The address cannot name a record (no id, not a number): nothing is asked. */
   missing(): void
 }
@@ -21,12 +30,19 @@ export const refusedByService = (reason: unknown) => typeof reason === 'object' 
 /** The state of a screen filled by one request, so it can show loading, the record, or what went wrong. */
 export function usePageLoad(): PageLoad {
   const state = ref<PageLoadState>('loading')
+  const keptAt = ref<number>()
   let attempt = 0
 
   function track<T, R = T>(request: Promise<T>, read?: (answer: T) => R): Promise<R> {
     const mine = ++attempt
+    keptAt.value = undefined
     state.value = 'loading'
-    const settle = (next: PageLoadState) => mine === attempt && (state.value = next)
+    // A kept answer drawn meanwhile stays when no fresh one comes; the service's own refusal replaces it.
+    const settle = (next: PageLoadState) => {
+      if (mine !== attempt) return
+      if (next !== 'failed') keptAt.value = undefined
+      state.value = next === 'failed' && keptAt.value !== undefined ? 'ready' : next
+    }
     const read$ = request.then((answer) => (read ? read(answer) : (answer as unknown as R)))
     read$.then(
       () => settle('ready'),
@@ -37,11 +53,40 @@ export function usePageLoad(): PageLoad {
     return read$
   }
 
+  function show<T, R>(key: string, request: Promise<T>, read: (answer: T) => R, draw: (record: R, fresh: boolean) => void): Promise<R> {
+    const user = storedUser().id
+    let fresh = false
+    const read$ = track(request, read)
+    const mine = attempt
+    // A screen that cannot draw the fresh answer hears it from the promise, and nothing is kept of it.
+    const drawn$ = read$.then((record) => {
+      fresh = true
+      draw(record, true)
+      if (user !== undefined) void request.then((answer) => keepAnswer(user, key, answer))
+      return record
+    })
+    if (user === undefined) return drawn$
+    void readKept<T>(user, key).then((kept) => {
+      if (!kept || fresh || mine !== attempt || state.value === 'missing') return
+      try {
+        draw(read(kept.answer), false)
+      } catch {
+        return
+      }
+      keptAt.value = kept.savedAt
+      state.value = 'ready'
+    })
+    return drawn$
+  }
+
   return {
     state,
     track,
+    show,
+    keptAt,
     missing: () => {
       attempt++
+      keptAt.value = undefined
       state.value = 'missing'
     },
   }

@@ -1,5 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { requestEnded, requestsMadeBy } from './post'
+import { storedUser } from './account'
+import { keepAnswer, readKept } from './kept'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -44,6 +46,8 @@ export interface PagedListOptions<T> {
   staleAfterMs?: number
   /** How long after each answer the refresh indicator stays up (some lists hold it briefly). */
   settleMs?: number
+  /** The kept key of page 1 as the list stands now (its path and fields), for a look-up list drawn at once from the device. */
+  keep?: () => string | undefined
 }
 
 export interface PagedList<T> {
@@ -66,11 +70,14 @@ export interface PagedList<T> {
   retry(): Promise<void>
   /** Forgets a load that will never settle, so the list can load again. */
   release(): void
+  /** When the kept page 1 now drawn arrived; undefined while the list shows fresh rows. */
+  keptAt: Readonly<Ref<number | undefined>>
 }
 
 /** Page number, replace-or-append, the end rule and a guard against overlapping loads, for one list. */
 export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<T>>, options: PagedListOptions<T>): PagedList<T> {
-  const { endRule, staleAfterMs = 15_000, settleMs = 0 } = options
+  const { endRule, staleAfterMs = 15_000, settleMs = 0, keep } = options
+  const keptAt = ref<number>()
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(0)
   const ended = ref(false)
@@ -78,6 +85,10 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
   const triggered = ref(false)
 
   let seq = 0
+  let freshKey: string | undefined
+  // The load whose fresh page arrived last, and the key of the kept rows drawn.
+  let freshFor = 0
+  let keptFor: string | undefined
   let inFlight: number | undefined
   let staleTimer: ReturnType<typeof setTimeout> | undefined
   let settleTimer: ReturnType<typeof setTimeout> | undefined
@@ -92,10 +103,38 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
   }
   const release = () => settle(0)
 
+  // Kept rows of this very list drawn meanwhile stay when no fresh page 1 comes, without a failure line or further pages.
+  function failed(mine: number, key?: string) {
+    if (mine !== seq) return
+    if (key !== undefined && keptFor === key && page.value === 1) {
+      ended.value = true
+      status.value = 'idle'
+    } else status.value = 'error'
+  }
+
+  function drawKept(mine: number, key: string) {
+    const user = storedUser().id
+    if (user === undefined) return
+    void readKept<PageAnswer<T>>(user, key).then((kept) => {
+      // Only while this load's fresh page has not come: still on its way, or failed.
+      if (!kept || mine !== seq || freshFor === mine || !Array.isArray(kept.answer.rows)) return
+      const held = kept.answer.rows as T[]
+      rows.value = held
+      page.value = 1
+      keptAt.value = kept.savedAt
+      keptFor = key
+      ended.value = endRule({ page: 1, rows: held, held, count: kept.answer.count })
+      if (status.value === 'error') failed(mine, key)
+    })
+  }
+
   async function load(target: number) {
     const mine = ++seq
     inFlight = mine
     status.value = 'loading'
+    const key = target === 1 ? keep?.() : undefined
+    // Fresh rows of the same list are not swapped for older kept ones by a refresh.
+    if (key && !(key === freshKey && keptAt.value === undefined && page.value > 0)) drawKept(mine, key)
     clearTimeout(staleTimer)
     staleTimer = setTimeout(() => inFlight === mine && release(), staleAfterMs)
     try {
@@ -105,7 +144,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
         void Promise.all(requests.map(requestEnded)).then(() =>
           setTimeout(() => {
             if (inFlight !== mine) return
-            status.value = 'error'
+            failed(mine, key)
             settle(settleMs)
           }, 0),
         )
@@ -117,11 +156,17 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
       const held = target === 1 ? arrived : [...rows.value, ...arrived]
       rows.value = held
       page.value = target
+      keptAt.value = undefined
+      keptFor = undefined
+      freshFor = mine
+      if (target === 1) freshKey = key
       ended.value = endRule({ page: target, rows: arrived, held, count: answer.count })
       status.value = ended.value ? 'done' : 'idle'
+      const user = storedUser().id
+      if (key && user !== undefined) void keepAnswer(user, key, { rows: arrived, count: answer.count })
     } catch {
       // The rows, the page and the end stay as they were; a malformed page is a failed one too.
-      if (mine === seq) status.value = 'error'
+      failed(mine, key)
     } finally {
       if (mine === seq) settle(settleMs)
     }
@@ -151,5 +196,6 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageAnswer<
       return load(rows.value.length ? page.value + 1 : 1)
     },
     release,
+    keptAt,
   }
 }

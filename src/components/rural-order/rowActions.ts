@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { tips } from '../../utils/feedback'
 import { useGuardedAction } from '../../utils/useGuardedAction'
+import { voucherPicture } from '../../utils/voucher'
 
 // Where each kind asks for its refund.
 const refunding = { stay: 'order/unionOrderRefund', experience: 'order/experienceOrderRefund' } as const
@@ -27,13 +28,17 @@ export function useRowRefund(kind: keyof typeof refunding, refunded: () => void)
   return { show, reason, submit, open }
 }
 
-/** "立即核销" from a row: the overlay with that order's code. */
-export function useRowCode() {
+/** "立即核销" from a row: the overlay with that order's code; `fresh` tells a row just answered from a kept one. */
+export function useRowCode(kind: 'union' | 'experience', fresh: () => boolean) {
   const show = ref(false)
   const code = ref({ v_code: '', v_num: '' })
-  function open(order: { v_code: string; v_num: string }) {
+  function open(order: { id: number; v_code: string; v_num: string }) {
     code.value = { v_code: order.v_code, v_num: order.v_num }
     show.value = true
+    // The kept picture's bytes show without a network; a fresh row keeps them for the next time.
+    void voucherPicture(`${kind}:${order.id}`, order.v_num, order.v_code, fresh()).then(
+      (shown) => code.value.v_num === order.v_num && (code.value = { v_code: shown, v_num: order.v_num }),
+    )
   }
   return { show, code, open }
 }

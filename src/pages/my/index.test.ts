@@ -6,6 +6,8 @@ import { mountScreen } from '../../platform/testing/screen'
 import { platform } from '../../platform'
 import { StorageKeys } from '../../config/storageKeys'
 import type { UserRecord } from '../../api'
+import { keepAnswer, keptKey, readKept } from '../../utils/kept'
+import { readDraft, saveDraft } from '../../utils/drafts'
 import MyPage from './index.vue'
 import defaultAvatar from '../../static/images/default.svg'
 
@@ -121,10 +123,12 @@ describe('my page lists', () => {
 })
 
 describe('cache and sign-out dialogs', () => {
-  it('"确认" in the cache dialog shows "清除中……" for 2 s, then "清除成功", and deletes nothing', async () => {
+  it('"确认" in the cache dialog shows "清除中……" for 2 s, then "清除成功": kept answers go, the sign-in, city and drafts stay', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     platform.storage.set(StorageKeys.token, 'a'.repeat(64))
     platform.storage.set(StorageKeys.city, '深圳')
+    await keepAnswer(7, keptKey('order/countryList', { page: 1 }), { rows: [] })
+    await saveDraft(7, 'note', { text: '留着' })
     const { wrapper } = await open()
     await wrapper.get('[data-test=feature-cache]').trigger('click')
     await flushPromises()
@@ -133,8 +137,11 @@ describe('cache and sign-out dialogs', () => {
     vi.advanceTimersByTime(1999)
     expect(fakes.state.loading).toBe(true)
     vi.advanceTimersByTime(1)
+    await flushPromises()
     expect(fakes.state.loading).toBe(false)
     expect(fakes.toasts.at(-1)).toEqual({ text: '清除成功', duration: 2000 })
+    expect(await readKept(7, keptKey('order/countryList', { page: 1 }))).toBeUndefined()
+    expect(await readDraft(7, 'note')).toEqual({ text: '留着' })
     expect([platform.storage.get(StorageKeys.token), platform.storage.get(StorageKeys.city), platform.storage.get(StorageKeys.user)]).toEqual([
       'a'.repeat(64),
       '深圳',

@@ -74,6 +74,7 @@ export function createFakes() {
     online: true,
     keyboardListeners: new Set<(height: number) => void>(),
     hiddenListeners: new Set<() => void>(),
+    awake: 0,
   }
 
   function answerFor(url: string, body: string): Promise<HttpAnswer> {
@@ -129,6 +130,7 @@ export function createFakes() {
       },
       get: (url) => answerFor(url, ''),
       download: () => settle({ status: state.downloadStatus, file: new Blob(['apk']) }),
+      pictureData: (url) => (url.startsWith('data:') ? settle(url) : state.online ? settle(`data:image/png;base64,${btoa(url)}`) : Promise.reject(new Error('offline'))),
     },
     network: {
       online: () => state.online,
@@ -159,6 +161,10 @@ export function createFakes() {
       onAppHidden: (listener) => {
         state.hiddenListeners.add(listener)
         return () => state.hiddenListeners.delete(listener)
+      },
+      keepAwake: () => {
+        state.awake++
+        return () => void state.awake--
       },
     },
     location: {

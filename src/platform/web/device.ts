@@ -41,4 +41,31 @@ export const webDevice = (versionName: string): DeviceApi => ({
       window.removeEventListener('pagehide', listener)
     }
   },
+  keepAwake() {
+    type Sentinel = { release(): Promise<void> }
+    const wakeLock = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<Sentinel> } }).wakeLock
+    let held: Sentinel | undefined
+    let done = false
+    const take = () => {
+      if (!wakeLock || done || held || document.visibilityState !== 'visible') return
+      // A refusal (no permission, low battery) leaves the screen to dim as usual.
+      wakeLock.request('screen').then(
+        (sentinel) => (done ? void sentinel.release().catch(() => undefined) : (held = sentinel)),
+        () => undefined,
+      )
+    }
+    const drop = () => {
+      void held?.release().catch(() => undefined)
+      held = undefined
+    }
+    // The browser lets go of the lock while the page is hidden; it is taken again when the page comes back.
+    const visibility = () => (document.visibilityState === 'visible' ? take() : drop())
+    document.addEventListener('visibilitychange', visibility)
+    take()
+    return () => {
+      done = true
+      document.removeEventListener('visibilitychange', visibility)
+      drop()
+    }
+  },
 })

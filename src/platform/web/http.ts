@@ -63,4 +63,16 @@ export const webHttp: HttpApi = {
     const res = await send(url, { method: 'GET' }, timeoutMs)
     return { status: res.status, file: res.ok ? await res.blob() : undefined }
   },
+  async pictureData(url, timeoutMs) {
+    if (url.startsWith('data:image/')) return url
+    const res = await send(url, { method: 'GET' }, timeoutMs)
+    const file = res.ok ? await res.blob() : undefined
+    if (!file?.type.startsWith('image/')) throw new Error(`no picture at ${url}`)
+    return new Promise<string>((resolve, reject) => {
+      const reader = new FileReader()
+      reader.onload = () => resolve(String(reader.result))
+      reader.onerror = () => reject(reader.error ?? new Error('unreadable picture'))
+      reader.readAsDataURL(file)
+    })
+  },
 }

@@ -239,9 +239,19 @@ describe('stay order list: refund popup and code overlay', () => {
     expect(fakes.callsTo('order/unionOrderRefund')).toEqual([])
   })
 
-  it("shows the row's code over the screen, holds the screen still and closes at once", async () => {
-    const { wrapper } = await open('1', [order(1), order(2)])
+  it("shows the row's code over the screen, holds the screen still and awake, and closes at once", async () => {
+    const { wrapper, entry } = await open('1', [order(1), order(2)])
+    expect(fakes.state.awake).toBe(0)
     await rowOf(wrapper, 1).findAll('button').find((b) => b.text() === '立即核销')!.trigger('click')
+    await flushPromises()
+    expect(fakes.state.awake).toBe(1)
+    // Another screen over this one lets the screen dim; back here, the code keeps it lit again.
+    entry.visible.value = false
+    await flushPromises()
+    expect(fakes.state.awake).toBe(0)
+    entry.visible.value = true
+    await flushPromises()
+    expect(fakes.state.awake).toBe(1)
     const overlay = wrapper.find('[data-test="code-overlay"]')
     expect(overlay.find('img').attributes('src')).toBe('data:image/svg+xml;base64,QR2')
     expect(overlay.find('[data-test="code-number"]').text()).toBe('10000000002')
@@ -250,6 +260,7 @@ describe('stay order list: refund popup and code overlay', () => {
     expect(move.defaultPrevented).toBe(true)
     await overlay.find('[data-test="code-close"]').trigger('click')
     expect(wrapper.find('[data-test="code-overlay"]').exists()).toBe(false)
+    expect(fakes.state.awake).toBe(0)
     expect(fakes.navCalls).toEqual([])
   })
 })
