@@ -16,6 +16,8 @@ const sandboxPort = Number(process.env.PORT ?? 8080)
 export default defineConfig({
   plugins: [noVantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEntryCss(), tokenLiterals(), securityHeaders(), precompress(), installableApp()],
   css: { postcss: { plugins: [rpxToCss(), dropRemoteFonts()] } },
+  // Every component is written with setup(): the build leaves out Vue's options API and its devtools hooks.
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // The manifest tells the server which chunks each screen's address needs.
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   server: {

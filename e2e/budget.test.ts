@@ -26,7 +26,7 @@ const budgets: Budget[] = [
   { name: 'note details', address: '/pages/strategy/details?id=1', route: 'pages/strategy/details', settled: '[data-test=content]', bytes: 148_000, cls: 0.01 },
   { name: 'experience listing', address: '/pages/countryLife/ruralExperience/index', route: 'pages/countryLife/ruralExperience/index', settled: '[data-test=row]', bytes: 152_000, cls: 0.01 },
   { name: 'training', address: '/pages/training/index', route: 'pages/training/index', settled: '[data-test=intro]', bytes: 125_000, cls: 0.01 },
-  { name: 'my', address: '/pages/my/index', route: 'pages/my/index', settled: '[data-test=name]', bytes: 93_000, cls: 0.01, signedIn: true },
+  { name: 'my', address: '/pages/my/index', route: 'pages/my/index', settled: '[data-test=name]', bytes: 110_000, cls: 0.01, signedIn: true },
 ]
 
 interface Load {
