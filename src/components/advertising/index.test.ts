@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakes } from '../../platform/testing/fakes'
+import { installPlatform, platform } from '../../platform'
+import { createAppearance } from '../../platform/appearance'
 import Advertising from './index.vue'
 import type { AdvertisingRecord } from '../../api'
 import voiceNo from '../../static/images/voiceNo.svg'
@@ -12,6 +14,20 @@ function show(info: AdvertisingRecord) {
 }
 
 describe('advertising', () => {
+  it('does not start the video by itself for a user who asked for less motion, and offers its controls', () => {
+    const usual = platform.appearance
+    const motionless = (query: string) => ({ matches: query.includes('reduce'), addEventListener: () => undefined })
+    installPlatform({ appearance: createAppearance(platform.storage, { setAttribute: () => undefined, removeAttribute: () => undefined }, motionless) })
+    try {
+      const wrapper = show({ type: 1, content: '/uploads/ad.mp4' })
+      const video = wrapper.get('[data-test=ad-video]').element as HTMLVideoElement
+      expect([video.autoplay, video.controls, video.muted]).toEqual([false, true, true])
+      wrapper.unmount()
+    } finally {
+      installPlatform({ appearance: usual })
+    }
+  })
+
   it('plays a video muted and looping without controls; the speaker switches the sound and its picture', async () => {
     const wrapper = show({ type: 1, content: '/uploads/ad.mp4' })
     const video = wrapper.get('[data-test=ad-video]').element as HTMLVideoElement
