@@ -114,7 +114,7 @@ function entryKb(): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(join('dist', file)), { level: 9 }).length, 0) / 1024
 }
 
-/** Stores the demo user's token in the browser Lighthouse drives and empties its cache, which Lighthouse then leaves alone. */
+/** Stores the demo user's token in the browser Lighthouse drives and empties its caches and workers, which Lighthouse then leaves alone. */
 async function signIn(origin: string, chromePort: number) {
   const answer = await fetch(`${origin}/api/user/mobilelogininapp`, {
     method: 'POST',
@@ -126,7 +126,10 @@ async function signIn(origin: string, chromePort: number) {
   const page = await browser.contexts()[0]!.newPage()
   await page.goto(`${origin}/api/common/get_version`)
   await page.evaluate((t) => localStorage.setItem('USER-INFO-MERVAN-TOKEN', JSON.stringify(t)), token)
-  await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  // The offline worker of an earlier run would serve the whole shell from its cache: each run starts without it.
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
   await page.close()
   await browser.close()
 }
