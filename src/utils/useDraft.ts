@@ -69,13 +69,18 @@ export function useDraft({ form, of, fields, loaded }: DraftOptions): Draft {
   // A change not yet written is written now; a draft left as it was keeps its age.
   const flush = () => timer !== undefined && write()
 
+  // The form as opened is taken the moment it is loaded, before the draft is read: what is typed meanwhile is the user's.
   const untilLoaded = () =>
     new Promise<void>((done) => {
-      if (!loaded || loaded.value) return done()
+      if (!loaded || loaded.value) {
+        base = values()
+        return done()
+      }
       const stop = scope?.run(() =>
         watch(loaded, (now) => {
           if (!now) return
           stop?.()
+          base = values()
           done()
         }),
       )
@@ -89,10 +94,8 @@ export function useDraft({ form, of, fields, loaded }: DraftOptions): Draft {
       swept = true
       void sweepDrafts()
     }
-    if (!loaded) base = values()
     const [kept] = await Promise.all([readDraft(user!, address), untilLoaded()])
     if (closed) return
-    if (loaded) base = values()
     if (kept) {
       apply(kept)
       restored.value = true
@@ -108,6 +111,8 @@ export function useDraft({ form, of, fields, loaded }: DraftOptions): Draft {
         { deep: true },
       ),
     )
+    // Typed while the draft was being read: kept like any other change.
+    if (!kept && changed()) timer = setTimeout(write, DRAFT_WRITE_MS)
   }
 
   // Nobody signed in: nothing to keep it for.
