@@ -10,6 +10,7 @@ import { installableApp } from './build/pwa.ts'
 import { securityHeaders } from './build/securityHeaders.ts'
 import { tokenLiterals } from './build/tokens.ts'
 import { noVantIconFont } from './build/vantIcons.ts'
+import { codeGroups } from './build/chunks.ts'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
 
@@ -19,7 +20,7 @@ export default defineConfig({
   // Every component is written with setup(): the build leaves out Vue's options API and its devtools hooks.
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // The manifest tells the server which chunks each screen's address needs.
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true, rolldownOptions: { output: { codeSplitting: codeGroups(import.meta.dirname) } } },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {

@@ -13,10 +13,14 @@ export function readToken(name: `--${string}`, source = readFileSync(tokenFile, 
   return /^light-dark\(/.exec(value) ? value.slice('light-dark('.length, value.indexOf(',')).trim() : value
 }
 
-/** Writes `token(--color-…)` in index.html as the token's literal value, for what takes no CSS variable (the theme-colour meta). */
+/**
+ * Writes `token(--color-…)` in index.html as the token's literal value, for what takes no CSS variable
+ * (the theme-colour meta); `url-token(--color-…)` writes it encoded for a data: address (the favicon).
+ */
 export function tokenLiterals(): Plugin {
   return {
     name: 'token-literals',
-    transformIndexHtml: (html) => html.replace(/token\((--color-[\w-]+)\)/g, (_, name: `--${string}`) => readToken(name)),
+    transformIndexHtml: (html) =>
+      html.replace(/(url-)?token\((--color-[\w-]+)\)/g, (_, inUrl: string | undefined, name: `--${string}`) => (inUrl ? encodeURIComponent(readToken(name)) : readToken(name))),
   }
 }

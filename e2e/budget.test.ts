@@ -29,6 +29,9 @@ const budgets: Budget[] = [
   { name: 'my', address: '/pages/my/index', route: 'pages/my/index', settled: '[data-test=name]', bytes: 110_000, cls: 0.01, signedIn: true },
 ]
 
+/** Scripts and stylesheets a first screen may fetch until it has settled (the entry and its boot file, the shared kit, the screen's own, its lazy parts). */
+const CODE_FILES = 12
+
 interface Load {
   requests: Request[]
   bytes: () => Promise<number>
@@ -78,6 +81,9 @@ for (const b of budgets) {
     await settle(page, b)
 
     expect(await load.bytes(), 'bytes transferred').toBeLessThanOrEqual(b.bytes)
+    // On a phone network every file is a round trip and a share of the bandwidth: the code comes in a few.
+    const codeFiles = load.requests.filter((r) => ['script', 'stylesheet'].includes(r.resourceType())).map((r) => new URL(r.url()).pathname)
+    expect(codeFiles.length, `code files: ${codeFiles.join(' ')}`).toBeLessThanOrEqual(CODE_FILES)
     expect(await load.cls(), 'cumulative layout shift').toBeLessThanOrEqual(b.cls)
     // A service picture is offered at its drawn widths, or fetched no wider than 2.5 times its drawn width.
     const oversized = await page.evaluate(() =>

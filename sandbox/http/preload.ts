@@ -23,14 +23,21 @@ async function manifestOf(distDir: string): Promise<Manifest | undefined> {
   return cached.manifest
 }
 
-/** The script and style files a screen's chunk needs beyond the entry, its own first. */
+/** The script and style files a screen's chunk needs beyond what the entry loads, its own first. */
 export function screenFiles(manifest: Manifest, screenPath: string): { scripts: string[]; styles: string[] } {
   const scripts: string[] = []
   const styles: string[] = []
   const seen = new Set<string>()
+  // The page already names the entry and the chunks it imports.
+  const withEntry = (key: string) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    manifest[key]?.imports?.forEach(withEntry)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) withEntry(key)
   const visit = (key: string) => {
     const chunk = manifest[key]
-    if (!chunk || chunk.isEntry || seen.has(key)) return
+    if (!chunk || seen.has(key)) return
     seen.add(key)
     scripts.push(chunk.file)
     styles.push(...(chunk.css ?? []))

@@ -15,18 +15,23 @@ afterEach(() => {
 
 const settle = async () => {
   await nextTick()
-  await new Promise((r) => setTimeout(r, 0))
+  // A first text toast waits a turn before it is drawn.
+  await new Promise((r) => setTimeout(r, 10))
+  await nextTick()
 }
 
 it('reads toasts and the loading note out as status messages, not as unnamed dialogs', async () => {
   webFeedback.toast('已保存', 2000)
   webFeedback.showLoading('加载中')
   await settle()
-  const notes = [...document.querySelectorAll('.app-toast, .app-loading')]
-  expect(notes.map((n) => [n.getAttribute('role'), n.getAttribute('aria-live'), n.textContent])).toEqual([
-    ['status', 'polite', '已保存'],
-    ['status', 'polite', '加载中'],
-  ])
+  const notes = [...document.querySelectorAll('.app-toast, .app-loading')].map((n) => [n.getAttribute('role'), n.getAttribute('aria-live'), n.textContent])
+  expect(notes).toHaveLength(2)
+  expect(notes).toEqual(
+    expect.arrayContaining([
+      ['status', 'polite', '已保存'],
+      ['status', 'polite', '加载中'],
+    ]),
+  )
   expect(document.querySelector('.app-toast[role="dialog"], .app-loading[role="dialog"]')).toBeNull()
 })
 

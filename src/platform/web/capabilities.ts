@@ -4,11 +4,7 @@ import type { SandboxProviders } from '../sandbox/settings'
 import type { WebSettings } from './settings'
 import { webHttp } from './http'
 import { webStorage } from './storage'
-import { createHttpGeocoder } from './geocoder'
-import { createWebLocation } from './location'
 import { webMedia } from './media'
-
-const GEOCODER_TIMEOUT_MS = 10000
 
 // A plain browser has no WeChat, Alipay or package installer; a native shell supplies real ones.
 const notInstalled = (errMsg: string) => Promise.reject({ code: -8, errMsg })
@@ -23,11 +19,10 @@ const absentProviders: SandboxProviders = {
   installer: { install: () => Promise.reject(new Error('no package installer')) },
 }
 
-export async function browserCapabilities(settings: WebSettings): Promise<Pick<Platform, 'location' | 'map' | 'media' | 'scanner' | 'wechat' | 'alipay' | 'installer'>> {
+export async function browserCapabilities(settings: WebSettings): Promise<Pick<Platform, 'map' | 'media' | 'scanner' | 'wechat' | 'alipay' | 'installer'>> {
   // The stand-ins load only when the setting asks for them, so a build with real providers carries none of their code.
   const providers = settings.platform === 'sandbox' ? (await import('../sandbox/providers')).sandboxProviders(webHttp, webStorage, settings) : absentProviders
   return {
-    location: createWebLocation(createHttpGeocoder(webHttp, settings.geocoderUrl, GEOCODER_TIMEOUT_MS)),
     media: webMedia,
     ...sheetCapabilities(webHttp, webStorage, settings),
     ...providers,

@@ -16,6 +16,26 @@ const later = (act: (m: typeof import('./toast')) => void) => void (queue = queu
 // Every answer closes the loading note; before anything was shown there is nothing to close, nor code to load for it.
 const show = (act: (m: typeof import('./toast')) => void) => ((shown = true), later(act))
 const hide = (act: (m: typeof import('./toast')) => void) => shown && later(act)
+
+// A text toast asked for before its code is here waits one turn: a screen that hides it at once (a refusal it
+// answers itself) then costs no code and draws nothing, as if it had been drawn and closed in the same instant.
+let textLoaded = false
+let waitingText: { message: string; durationMs: number } | undefined
+function showTextToast(message: string, durationMs: number) {
+  if (textLoaded) return show((m) => m.showText(message, durationMs))
+  const first = !waitingText
+  waitingText = { message, durationMs }
+  if (first)
+    setTimeout(() => {
+      const text = waitingText
+      waitingText = undefined
+      if (text) show((m) => ((textLoaded = true), m.showText(text.message, text.durationMs)))
+    }, 0)
+}
+function hideTextToast() {
+  if (waitingText) waitingText = undefined
+  else hide((m) => m.hideText())
+}
 const dialog = loadOnce(() => import('./dialog'))
 const actionSheet = loadOnce(() => import('./actionSheet'))
 
@@ -30,8 +50,8 @@ async function focusBack<T>(answer: Promise<T>): Promise<T> {
 }
 
 export const webFeedback: FeedbackApi = {
-  toast: (message, durationMs) => show((m) => m.showText(message, durationMs)),
-  hideToast: () => void hide((m) => m.hideText()),
+  toast: (message, durationMs) => void showTextToast(message, durationMs),
+  hideToast: hideTextToast,
   showLoading: (message) => show((m) => m.showLoading(message)),
   hideLoading: () => void hide((m) => m.hideLoading()),
   // A dialog whose code did not arrive counts as dismissed, so callers always get an answer.
