@@ -1,9 +1,10 @@
 import { existsSync, renameSync } from 'node:fs'
 import { basename, dirname, extname, join } from 'node:path'
 import sharp from 'sharp'
+import { PICTURE_WIDTHS } from '../../src/api/pictures'
 
 /** Widths a picture is also stored at; the app's helper asks for the same ones. */
-export const variantWidths = [320, 640, 750, 1080] as const
+export const variantWidths = PICTURE_WIDTHS
 export const variantFormats = ['webp', 'jpg'] as const
 export type VariantFormat = (typeof variantFormats)[number]
 

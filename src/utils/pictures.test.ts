@@ -14,7 +14,7 @@ describe('picture sources', () => {
   it('offers every width of a service picture for the size it is drawn at', () => {
     expect(pictureSources('http://m.example.test/uploads/20260101/a.jpeg', '110px', '{base}-{width}w.{format}')).toEqual({
       src: 'http://m.example.test/uploads/20260101/a.jpeg',
-      srcset: 'http://m.example.test/uploads/20260101/a-320w.webp 320w, http://m.example.test/uploads/20260101/a-640w.webp 640w, http://m.example.test/uploads/20260101/a-750w.webp 750w, http://m.example.test/uploads/20260101/a-1080w.webp 1080w',
+      srcset: 'http://m.example.test/uploads/20260101/a-160w.webp 160w, http://m.example.test/uploads/20260101/a-320w.webp 320w, http://m.example.test/uploads/20260101/a-480w.webp 480w, http://m.example.test/uploads/20260101/a-640w.webp 640w, http://m.example.test/uploads/20260101/a-750w.webp 750w, http://m.example.test/uploads/20260101/a-1080w.webp 1080w',
       sizes: '110px',
     })
   })
@@ -37,7 +37,7 @@ describe('picture sources', () => {
 describe('pictures in service text', () => {
   it('are offered at the text width too', () => {
     const html = richText('<p><img src="/uploads/20260101/tea.jpg" width="750" height="500"></p>')
-    expect(html).toContain('srcset="/uploads/20260101/tea-320w.webp 320w, /uploads/20260101/tea-640w.webp 640w, /uploads/20260101/tea-750w.webp 750w, /uploads/20260101/tea-1080w.webp 1080w"')
+    expect(html).toContain('srcset="/uploads/20260101/tea-160w.webp 160w, /uploads/20260101/tea-320w.webp 320w, /uploads/20260101/tea-480w.webp 480w, /uploads/20260101/tea-640w.webp 640w, /uploads/20260101/tea-750w.webp 750w, /uploads/20260101/tea-1080w.webp 1080w"')
     expect(html).toContain(`sizes="${rpxWide(702)}"`)
   })
 })

@@ -1,7 +1,5 @@
 import { settings } from '../config/settings'
-
-// Service pictures are asked for at the width they are drawn: the service keeps each at these widths (750 is a full-width picture on the common phone).
-export const PICTURE_WIDTHS = [320, 640, 750, 1080] as const
+import { PICTURE_WIDTHS } from '../api/pictures'
 
 /** Pictures the service stores, by their address; our own (bundled, picked, drawn) have no variants. */
 const servicePicture = /^(https?:\/\/[^/]+)?\/(?!static\/|assets\/)[^?#]*\.(jpe?g|png|webp)$/i
