@@ -84,13 +84,15 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },
   },
   // Icons are our own SVGs (src/components/icon): the widget library's icon font would load with any one of them.
+  // Widgets come from their own paths: through the library's index every screen would seem to use every widget,
+  // and the code splitter (build/chunks.ts) would put them all in the first screens' shared file.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'vant', importNames: ['Icon'], message: 'Draw icons with src/components/icon.' }],
+          paths: [{ name: 'vant', message: "Import a widget from its own path, such as 'vant/es/swipe'." }],
           patterns: [{ group: ['vant/es/icon', 'vant/es/icon/*'], message: 'Draw icons with src/components/icon.' }],
         },
       ],

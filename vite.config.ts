@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { vantComponents } from './build/vantComponents.ts'
 import { rpxToCss } from './build/rpx.ts'
 import { precompress } from './build/precompress.ts'
 import { dropRemoteFonts } from './build/remoteFonts.ts'
@@ -15,7 +15,7 @@ import { codeGroups } from './build/chunks.ts'
 const sandboxPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [noVantIconFont(), vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEntryCss(), tokenLiterals(), securityHeaders(), precompress(), installableApp()],
+  plugins: [noVantIconFont(), vue(), Components({ resolvers: [vantComponents()], dts: false }), inlineEntryCss(), tokenLiterals(), securityHeaders(), precompress(), installableApp()],
   css: { postcss: { plugins: [rpxToCss(), dropRemoteFonts()] } },
   // Every component is written with setup(): the build leaves out Vue's options API and its devtools hooks.
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

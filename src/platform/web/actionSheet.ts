@@ -1,5 +1,6 @@
 import { h, nextTick } from 'vue'
-import { ActionSheet, type OverlayProps } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
+import type { OverlayProps } from 'vant/es/overlay'
 import 'vant/es/action-sheet/style'
 import { overlayRoot } from '../host/frame'
 import { mountOneOff } from '../host/mountOneOff'

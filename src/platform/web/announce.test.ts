@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { closeDialog } from 'vant'
+import { closeDialog } from 'vant/es/dialog'
 import { webFeedback } from './feedback'
 // The toast code is already here, as it is once a first toast has loaded it.
 import './toast'

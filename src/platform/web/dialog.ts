@@ -1,4 +1,4 @@
-import { showDialog, showConfirmDialog, type DialogOptions } from 'vant'
+import { showDialog, showConfirmDialog, type DialogOptions } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
 import type { ConfirmOptions } from '../types'
 

@@ -1,4 +1,4 @@
-import { allowMultipleToast, showToast, showLoadingToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast, showLoadingToast, type ToastOptions, type ToastWrapperInstance } from 'vant/es/toast'
 
 // The loading indicator and text toasts are separate, so closing one leaves the other.
 allowMultipleToast()
