@@ -11,11 +11,12 @@ import { securityHeaders } from './build/securityHeaders.ts'
 import { tokenLiterals } from './build/tokens.ts'
 import { noVantIconFont } from './build/vantIcons.ts'
 import { codeGroups } from './build/chunks.ts'
+import { firstRequestsScript } from './build/firstRequests.ts'
 
 const sandboxPort = Number(process.env.PORT ?? 8080)
 
 export default defineConfig({
-  plugins: [noVantIconFont(), vue(), Components({ resolvers: [vantComponents()], dts: false }), inlineEntryCss(), tokenLiterals(), securityHeaders(), precompress(), installableApp()],
+  plugins: [noVantIconFont(), vue(), Components({ resolvers: [vantComponents()], dts: false }), inlineEntryCss(), firstRequestsScript(`${import.meta.dirname}/src/first.ts`), tokenLiterals(), securityHeaders(), precompress(), installableApp()],
   css: { postcss: { plugins: [rpxToCss(), dropRemoteFonts()] } },
   // Every component is written with setup(): the build leaves out Vue's options API and its devtools hooks.
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -32,9 +32,9 @@ function originOf(address: string): string | undefined {
   return new URL(address).origin
 }
 
-/** A style element's text as a policy source. */
-export function styleHash(css: string): string {
-  return `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`
+/** A style or script element's text as a policy source. */
+export function styleHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
 }
 
 // What the app itself uses: the scanner's camera, location, keeping the screen on, copying, a full-screen video.
@@ -61,14 +61,14 @@ const PERMISSIONS = {
   'idle-detection': '()',
 }
 
-/** The headers of the app's page: a policy built from the address settings and the inline styles' hashes. */
-export function pageHeaders(addresses: AddressSettings, inlineStyles: string[]): Record<string, string> {
+/** The headers of the app's page: a policy built from the address settings and the hashes of its inline styles and scripts. */
+export function pageHeaders(addresses: AddressSettings, inlineStyles: string[], inlineScripts: string[] = []): Record<string, string> {
   const { apiBase, packageUrl, shareImage, geocoderUrl, placesUrl, mediaHosts } = addresses
   const hosts = [apiBase, packageUrl, shareImage, geocoderUrl, placesUrl, ...mediaHosts].map(originOf).filter((o): o is string => !!o)
   const others = [...new Set(hosts)]
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map(styleHash)].join(' '),
     ["style-src 'self'", ...inlineStyles.map(styleHash)].join(' '),
     // Rich text from the service and the app's own markup carry style attributes; they cannot run script.
     "style-src-attr 'unsafe-inline'",
@@ -89,6 +89,11 @@ export function pageHeaders(addresses: AddressSettings, inlineStyles: string[]):
       .join(', '),
     'X-Content-Type-Options': 'nosniff',
   }
+}
+
+/** The contents of every script element of a page that carries its code inside. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)(?:\s[^>]*)?>([\s\S]*?)<\/script>/g)].map((m) => m[1])
 }
 
 /** The contents of every style element of a page. */
@@ -118,7 +123,7 @@ export function securityHeaders(): Plugin {
     },
     async writeBundle() {
       const html = await readFile(join(outDir, 'index.html'), 'utf8')
-      await writeFile(join(outDir, HEADERS_FILE), headersFile(pageHeaders(addressSettings(env), inlineStylesOf(html))))
+      await writeFile(join(outDir, HEADERS_FILE), headersFile(pageHeaders(addressSettings(env), inlineStylesOf(html), inlineScriptsOf(html))))
     },
   }
 }

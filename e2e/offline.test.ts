@@ -103,6 +103,9 @@ test('when requests find no network the banner shows, and the next one that gets
   await page.reload()
   await expect(tabs(page)).toHaveCount(3)
   await expect(banner(page)).toHaveText('网络不可用')
+  // The launch's location goes out once the screen has settled, and finds no network either.
+  await page.waitForTimeout(1500)
+  await expect(banner(page)).toHaveText('网络不可用')
   // Nothing is sent again by itself: with the network back the banner stays until a request goes out.
   await restoreNetwork(context)
   await page.waitForTimeout(1500)

@@ -12,11 +12,12 @@ import { tabs } from './app/tabs'
 import { onForeground, onLaunch } from './app/lifecycle'
 import { installScreenOperations } from './utils/install'
 import { HOME, to } from './config/routes'
-import { keepShellOnceSettled } from './app/offlineShell'
+import { keepShellOnceSettled, onceSettled } from './app/offlineShell'
 import { settings } from './config/settings'
 import { StorageKeys } from './config/storageKeys'
 
 const ENTRY = to('pages/initiate/index')
+const LOCATE_QUIET_MS = 500
 
 const host = createPageStack(routes, tabs, HOME)
 installPlatform(
@@ -30,7 +31,8 @@ installPlatform(
 )
 
 onLaunch()
-void onForeground()
+// The launch's own location waits until the first screen has its answers: it loads code, and what it finds is only stored.
+onceSettled(LOCATE_QUIET_MS, () => void onForeground())
 onAppForeground(() => void onForeground())
 
 // The address opens its screen (deep link).

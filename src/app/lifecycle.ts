@@ -24,3 +24,4 @@ export async function onForeground() {
     platform.storage.set(StorageKeys.city, name)
   }
 }
+

@@ -1,23 +1,13 @@
 import { platform, TransportError } from '../platform'
 import { settings } from '../config/settings'
-import type { ApiPath, ApiResponse, DataOf, FieldValue, Fields, FieldsOf, UploadResult } from '../api'
+import type { ApiPath, ApiResponse, DataOf, Fields, FieldsOf, UploadResult } from '../api'
 import type { PickedFile } from '../platform/types'
 import { StorageKeys } from '../config/storageKeys'
 import { tips, showToast } from './feedback'
 import { to } from '../config/routes'
+import { encodeForm } from '../api/form'
 
 export const SIGN_IN_URL = to('pages/logo/index')
-
-function text(value: FieldValue): string {
-  return Array.isArray(value) ? value.join(',') : String(value)
-}
-
-export function encodeForm(fields: Fields): string {
-  return Object.entries(fields)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(v))}`)
-    .join('&')
-}
 
 function readToken(): string {
   const token = platform.storage.get<unknown>(StorageKeys.token)

@@ -1,5 +1,6 @@
 import { TransportError, type HttpAnswer, type HttpApi } from '../types'
 import { reportRequestEnd } from './network'
+import { takeFirstAnswer } from './firstAnswers'
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
   const controller = new AbortController()
@@ -46,6 +47,16 @@ async function answer(res: Response): Promise<HttpAnswer> {
 
 export const webHttp: HttpApi = {
   async postForm(url, body, timeoutMs) {
+    const first = takeFirstAnswer(url, body)
+    if (first) {
+      try {
+        const answered = await first
+        reportRequestEnd(true)
+        return answered
+      } catch {
+        // Sent again below: the early one failed, perhaps before the network was there.
+      }
+    }
     const res = await send(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body }, timeoutMs)
     return answer(res)
   },
