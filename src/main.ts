@@ -12,12 +12,12 @@ import { tabs } from './app/tabs'
 import { onForeground, onLaunch } from './app/lifecycle'
 import { installScreenOperations } from './utils/install'
 import { HOME, to } from './config/routes'
-import { keepShellOnceSettled, onceSettled } from './app/offlineShell'
+import { keepShellOnceSettled } from './app/offlineShell'
+import { LOCATE_QUIET_MS, onceSettled } from './utils/settled'
 import { settings } from './config/settings'
 import { StorageKeys } from './config/storageKeys'
 
 const ENTRY = to('pages/initiate/index')
-const LOCATE_QUIET_MS = 500
 
 const host = createPageStack(routes, tabs, HOME)
 installPlatform(

@@ -4,8 +4,10 @@ import { settings } from '../config/settings'
 import { StorageKeys } from '../config/storageKeys'
 import { webStorage } from '../platform/web/storage'
 
-type FirstRequest = { [P in ApiPath]: [P, FieldsOf<P>] }[ApiPath]
-const request = <P extends ApiPath>(path: P, fields: FieldsOf<P>): FirstRequest => [path, fields] as FirstRequest
+/** A path and its fields; `bare` ones go without the sign-in, as the version check does. */
+type FirstRequest = { [P in ApiPath]: { path: P; fields: FieldsOf<P>; bare?: boolean } }[ApiPath]
+const request = <P extends ApiPath>(path: P, fields: FieldsOf<P>, bare = false) => ({ path, fields, bare }) as FirstRequest
+type Stored = <T>(key: string) => T | undefined
 
 /** A whole-number `id` in the address, or undefined: a screen opened with a bad one asks for nothing. */
 const idOf = (query: URLSearchParams) => (/^\d+$/.test(query.get('id') ?? '') ? Number(query.get('id')) : undefined)
@@ -16,8 +18,14 @@ const idOf = (query: URLSearchParams) => (/^\d+$/.test(query.get('id') ?? '') ? 
  * there when the screen asks (a wrong entry only costs one request: the screen then sends its own).
  * `e2e/firstRequests.test.ts` opens every screen here and fails on an answer no screen took.
  */
-export const firstRequests: Record<string, (query: URLSearchParams) => FirstRequest[]> = {
-  'pages/index/index': () => [request('index/get_alert_ad', {}), request('common/index_user', {}), request('common/index_countryside', {})],
+export const firstRequests: Record<string, (query: URLSearchParams, stored: Stored) => FirstRequest[]> = {
+  'pages/index/index': (_query, stored) => [
+    request('index/get_alert_ad', {}),
+    request('common/index_user', {}),
+    request('common/index_countryside', {}),
+    request('common/get_weather', { city: stored<string>(StorageKeys.city) ?? '' }),
+    request('common/get_version', {}, true),
+  ],
   'pages/countryLife/ruralOperations/index': () => [request('common/get_banner', { type: 'country' }), request('union/condition', {})],
   'pages/countryLife/ruralOperations/country': (query) => {
     const id = idOf(query)
@@ -49,10 +57,10 @@ export const firstRequests: Record<string, (query: URLSearchParams) => FirstRequ
 
 /** The first requests, as address and form body, of the screen at `address`. */
 export function firstRequestsAt(address: { pathname: string; search: string }): Array<{ url: string; body: string }> {
-  const requests = firstRequests[address.pathname.replace(/^\//, '')]?.(new URLSearchParams(address.search)) ?? []
+  const requests = firstRequests[address.pathname.replace(/^\//, '')]?.(new URLSearchParams(address.search), (key) => webStorage.get(key)) ?? []
   const token = webStorage.get<unknown>(StorageKeys.token)
-  return requests.map(([path, fields]) => {
+  return requests.map(({ path, fields, bare }) => {
     const own = fields as Fields
-    return { url: settings.apiBase + path, body: encodeForm(typeof token === 'string' && token ? { ...own, token } : own) }
+    return { url: settings.apiBase + path, body: encodeForm(!bare && typeof token === 'string' && token ? { ...own, token } : own) }
   })
 }

@@ -5,6 +5,7 @@ import { fakes } from '../../platform/testing/fakes'
 import { mountScreen } from '../../platform/testing/screen'
 import { platform } from '../../platform'
 import { StorageKeys } from '../../config/storageKeys'
+import { LOCATE_QUIET_MS } from '../../utils/settled'
 import type { HomeCountrysideData, HomeUserData, MenuIcon } from '../../api'
 import Home from './index.vue'
 
@@ -28,14 +29,22 @@ function answerWeather() {
   fakes.answer('common/get_weather', ({ city = '' }) => (weatherOf[city] ? ok(weatherOf[city]) : { code: 0, msg: '暂无该城市的天气', data: null }))
 }
 
-const open = () => mountScreen(Home, '/pages/index/index')
+// The lists below the first screenful are drawn in the frame after it.
+const open = async () => {
+  const opened = await mountScreen(Home, '/pages/index/index')
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+  await flushPromises()
+  return opened
+}
 
 describe('home top bar', () => {
-  it('without a stored city: the weather is refused and hidden at once, the device located, the city stored and its weather shown', async () => {
+  it('without a stored city: the weather is refused and hidden at once, the device located once the screen has its answers, the city stored and its weather shown', async () => {
     answerHome()
     answerWeather()
     fakes.state.location = { latitude: 22.54, longitude: 114.06, address: { city: '深圳市' } }
     const { wrapper } = await open()
+    expect(platform.storage.get(StorageKeys.city)).toBeUndefined()
+    await new Promise((settled) => setTimeout(settled, LOCATE_QUIET_MS + 50))
     await flushPromises()
 
     const refused = fakes.toasts.findIndex((t) => t.text === '暂无该城市的天气')
