@@ -67,6 +67,8 @@ export async function seedPictureOnDemand(path: string): Promise<string | undefi
   return existsSync(file) ? file : undefined
 }
 
+const WARM_PAUSE_MS = 150
+
 /** Makes, one after another in the background, every linked seed photo of a folder not made yet, so first visits find them ready. */
 export async function warmSeedPictures(folder: string): Promise<void> {
   const photos = (existsSync(folder) ? readdirSync(folder) : []).filter((name) => name.endsWith('.jpg') && !parseVariant(name))
@@ -76,6 +78,8 @@ export async function warmSeedPictures(folder: string): Promise<void> {
     const target = lstatSync(path).isSymbolicLink() ? readlinkSync(path) : undefined
     if (!target || (existsSync(target) && variantNames(basename(target, '.jpg')).every((variant) => existsSync(join(dirname(target), variant))))) continue
     if (await seedPictureOnDemand(path)) made++
+    // A pause between photos leaves the processor to the requests being answered meanwhile.
+    await new Promise((rest) => setTimeout(rest, WARM_PAUSE_MS))
   }
   if (made) log('sandbox', `made ${made} seed photos`)
 }
