@@ -55,6 +55,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.goto(`/${route.path}${visit.query ? `?${visit.query}` : ''}`)
         await expect(screen(page, route.path)).toBeVisible()
         await page.waitForLoadState('networkidle')
+        // Contrast is judged on what stays on screen, not on a toast still fading in.
+        await page.evaluate(() =>
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+              .map((a) => a.finished.catch(() => undefined)),
+          ),
+        )
         // Evaluated by the test driver, not as a script element, which the page's policy refuses.
         await page.evaluate(axeSource)
         const results = await page.evaluate(() =>

@@ -29,10 +29,15 @@ function answerWeather() {
   fakes.answer('common/get_weather', ({ city = '' }) => (weatherOf[city] ? ok(weatherOf[city]) : { code: 0, msg: '暂无该城市的天气', data: null }))
 }
 
-// The lists below the first screenful are drawn in the frame after it.
+const frame = () => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+
+// What follows the banner is drawn once its picture is in, and the lists below the first screenful a frame later.
 const open = async () => {
   const opened = await mountScreen(Home, '/pages/index/index')
-  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+  const banner = opened.wrapper.find('[data-test=banner]')
+  if (banner.exists()) await banner.trigger('load')
+  await frame()
+  await frame()
   await flushPromises()
   return opened
 }
