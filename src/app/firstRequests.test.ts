@@ -11,6 +11,7 @@ it.each([
   ['fields in the order the screen sends them', '/pages/strategy/details', '?id=3', ['/api/strategy/get_detail id=3', '/api/strategy/get_comment_list sid=3&page=1']],
   ['nothing for a bad id', '/pages/strictSelection/details', '?id=abc', []],
   ['nothing for a screen not in the table', '/pages/my/site/index', '', []],
+  ['none that needs a sign-in when there is none', '/pages/my/index', '', ['/api/common/get_system_contact keyword=service_cemter']],
 ])('plans %s', (_case, pathname, search, expected) => {
   expect(firstRequestsAt({ pathname, search }).map((r) => `${r.url} ${r.body}`)).toEqual(expected)
 })
@@ -18,4 +19,6 @@ it.each([
 it('sends the stored sign-in last, as the service client does', () => {
   webStorage.set(StorageKeys.token, 't0k')
   expect(firstRequestsAt({ pathname: '/pages/my/index', search: '' }).map((r) => r.body)).toEqual(['token=t0k', 'keyword=service_cemter&token=t0k'])
+  // The version check goes without it, as the app sends it.
+  expect(firstRequestsAt({ pathname: '/pages/index/index', search: '' }).find((r) => r.url.endsWith('get_version'))?.body).toBe('')
 })

@@ -4,9 +4,13 @@ import { settings } from '../config/settings'
 import { StorageKeys } from '../config/storageKeys'
 import { webStorage } from '../platform/web/storage'
 
-/** A path and its fields; `bare` ones go without the sign-in, as the version check does. */
-type FirstRequest = { [P in ApiPath]: { path: P; fields: FieldsOf<P>; bare?: boolean } }[ApiPath]
-const request = <P extends ApiPath>(path: P, fields: FieldsOf<P>, bare = false) => ({ path, fields, bare }) as FirstRequest
+/**
+ * A path and its fields, and how it goes with the sign-in: `with` it when there is one (the service
+ * client's way), `without` it (the version check), or `only` when there is one (the service refuses it without).
+ */
+type SignIn = 'with' | 'without' | 'only'
+type FirstRequest = { [P in ApiPath]: { path: P; fields: FieldsOf<P>; signIn: SignIn } }[ApiPath]
+const request = <P extends ApiPath>(path: P, fields: FieldsOf<P>, signIn: SignIn = 'with') => ({ path, fields, signIn }) as FirstRequest
 type Stored = <T>(key: string) => T | undefined
 
 /** A whole-number `id` in the address, or undefined: a screen opened with a bad one asks for nothing. */
@@ -24,7 +28,7 @@ export const firstRequests: Record<string, (query: URLSearchParams, stored: Stor
     request('common/index_user', {}),
     request('common/index_countryside', {}),
     request('common/get_weather', { city: stored<string>(StorageKeys.city) ?? '' }),
-    request('common/get_version', {}, true),
+    request('common/get_version', {}, 'without'),
   ],
   'pages/countryLife/ruralOperations/index': () => [request('common/get_banner', { type: 'country' }), request('union/condition', {})],
   'pages/countryLife/ruralOperations/country': (query) => {
@@ -52,15 +56,18 @@ export const firstRequests: Record<string, (query: URLSearchParams, stored: Stor
     request('union/list', { search: '', address: '', type: 'experience', page: 1 }),
   ],
   'pages/training/index': () => [request('article/get_article_cate_content', { id: 25 }), request('course/get_cate_list', {})],
-  'pages/my/index': () => [request('user/index', {}), request('common/get_system_contact', { keyword: 'service_cemter' })],
+  'pages/my/index': () => [request('user/index', {}, 'only'), request('common/get_system_contact', { keyword: 'service_cemter' })],
 }
 
 /** The first requests, as address and form body, of the screen at `address`. */
 export function firstRequestsAt(address: { pathname: string; search: string }): Array<{ url: string; body: string }> {
   const requests = firstRequests[address.pathname.replace(/^\//, '')]?.(new URLSearchParams(address.search), (key) => webStorage.get(key)) ?? []
   const token = webStorage.get<unknown>(StorageKeys.token)
-  return requests.map(({ path, fields, bare }) => {
-    const own = fields as Fields
-    return { url: settings.apiBase + path, body: encodeForm(!bare && typeof token === 'string' && token ? { ...own, token } : own) }
-  })
+  const signedIn = typeof token === 'string' && token !== ''
+  return requests
+    .filter(({ signIn }) => signIn !== 'only' || signedIn)
+    .map(({ path, fields, signIn }) => {
+      const own = fields as Fields
+      return { url: settings.apiBase + path, body: encodeForm(signedIn && signIn !== 'without' ? { ...own, token } : own) }
+    })
 }

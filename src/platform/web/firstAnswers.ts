@@ -1,4 +1,5 @@
 import type { HttpAnswer } from '../types'
+import { answerOf, formPost, timedFetch } from './timedFetch'
 
 /**
  * Answers to a first screen's first requests, which a small script in the page sends while the app's
@@ -10,7 +11,7 @@ const FRESH_MS = 10_000
 
 type Started = Map<string, Promise<HttpAnswer>>
 
-export const firstAnswerKey = (url: string, body: string) => `${url}\n${body}`
+const firstAnswerKey = (url: string, body: string) => `${url}\n${body}`
 
 export function takeFirstAnswer(url: string, body: string, now = performance.now()): Promise<HttpAnswer> | undefined {
   const started = (globalThis as Record<string, unknown>)[FIRST_ANSWERS] as Started | undefined
@@ -21,24 +22,13 @@ export function takeFirstAnswer(url: string, body: string, now = performance.now
   return now < FRESH_MS ? answer : undefined
 }
 
-async function send(url: string, body: string, timeoutMs: number): Promise<HttpAnswer> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeoutMs)
-  try {
-    const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body, signal: controller.signal })
-    return { status: res.status, body: await res.text() }
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
 /** Sends the requests `plan` names for the page's address, as the service client would send them, and keeps their answers. */
 export function startFirstAnswers(plan: (address: { pathname: string; search: string }) => Array<{ url: string; body: string }>, timeoutMs: number): void {
   const requests = plan(location)
   if (!requests.length) return
   const started: Started = new Map()
   for (const { url, body } of requests) {
-    const answer = send(url, body, timeoutMs)
+    const answer = timedFetch(url, formPost(body), timeoutMs).then(answerOf)
     // Nobody may ever take it; a failure is then no one's concern.
     answer.catch(() => undefined)
     started.set(firstAnswerKey(url, body), answer)

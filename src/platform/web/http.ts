@@ -1,20 +1,17 @@
 import { TransportError, type HttpAnswer, type HttpApi } from '../types'
 import { reportRequestEnd } from './network'
 import { takeFirstAnswer } from './firstAnswers'
+import { answerOf, formPost, timedFetch, TimedOut } from './timedFetch'
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeoutMs)
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
+    const res = await timedFetch(url, init, timeoutMs)
     reportRequestEnd(true)
     return res
   } catch (e) {
-    const timedOut = controller.signal.aborted
+    const timedOut = e instanceof TimedOut
     reportRequestEnd(false)
     throw new TransportError(timedOut ? 'timeout' : String((e as Error)?.message ?? e), timedOut ? 'timeout' : 'network')
-  } finally {
-    clearTimeout(timer)
   }
 }
 
@@ -41,10 +38,6 @@ function sendWithProgress(url: string, body: FormData, timeoutMs: number, onProg
   })
 }
 
-async function answer(res: Response): Promise<HttpAnswer> {
-  return { status: res.status, body: await res.text() }
-}
-
 export const webHttp: HttpApi = {
   async postForm(url, body, timeoutMs) {
     const first = takeFirstAnswer(url, body)
@@ -57,8 +50,7 @@ export const webHttp: HttpApi = {
         // Sent again below: the early one failed, perhaps before the network was there.
       }
     }
-    const res = await send(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body }, timeoutMs)
-    return answer(res)
+    return answerOf(await send(url, formPost(body), timeoutMs))
   },
   async upload(url, file, partName, fields, timeoutMs, onProgress) {
     const form = new FormData()
@@ -68,7 +60,7 @@ export const webHttp: HttpApi = {
     return sendWithProgress(url, form, timeoutMs, onProgress)
   },
   async get(url, headers, timeoutMs) {
-    return answer(await send(url, { method: 'GET', headers }, timeoutMs))
+    return answerOf(await send(url, { method: 'GET', headers }, timeoutMs))
   },
   async download(url, timeoutMs) {
     const res = await send(url, { method: 'GET' }, timeoutMs)
